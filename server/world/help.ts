@@ -1,0 +1,24 @@
+import { boldCyan, green } from "./ansi";
+
+const COMMANDS: readonly (readonly [string, string])[] = [
+  ["look (l)", "Look around the room you are in."],
+  ["north, south, east, west", "Walk that way (also n, s, e, w)."],
+  ["up, down", "Climb up or down (also u, d)."],
+  ["say <text>", "Speak to everyone in the room (shortcut: 'text)."],
+  ["chat <text>", "Talk on the General channel (also: general)."],
+  ["trade <text>", "Buy and sell on the Trade channel."],
+  ["newbie <text>", "Ask for help on the New Player channel."],
+  ["tell <name> <text>", "Send a private message to one player."],
+  ["who", "List the players who are online."],
+  ["kill <target>", "Attack something (also: attack). Try the training dummy."],
+  ["help", "Show this list."],
+  ["quit", "Leave the world."],
+];
+
+export function helpLines(): string[] {
+  return [
+    boldCyan("Commands of Veltrim"),
+    ...COMMANDS.map(([usage, meaning]) => `  ${green(usage.padEnd(26))}${meaning}`),
+    "Verbs may be typed in any case. The training yard lies west of the town square.",
+  ];
+}

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type DemoWorld, startDemoWorld } from "../demo_world";
+import { newPlayer, plain, type TestClient } from "./test_client";
+
+let world: DemoWorld;
+
+beforeEach(async () => {
+  world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
+});
+
+afterEach(async () => {
+  await world.close();
+});
+
+const plainly = (text: string) => (line: string) => plain(line) === text;
+const tick = (room: string) => JSON.stringify({ type: "tick", room });
+
+async function run(client: TestClient, command: string): Promise<string[]> {
+  client.send(command);
+  return client.expect(">");
+}
+
+/** Alice is already in the square when Bob logs in, and has read his arrival. */
+async function alicePlusBob(): Promise<[TestClient, TestClient]> {
+  const alice = await newPlayer(world, "alice");
+  const bob = await newPlayer(world, "bob");
+  expect(await alice.expect(">")).toEqual(["\x1b[33mBob\x1b[0m appears in a shimmer of light.", ">"]);
+  return [alice, bob];
+}
+
+describe("walking", () => {
+  it.each([
+    ["n", "temple", "Temple of the Tides"],
+    ["north", "temple", "Temple of the Tides"],
+    ["NORTH", "temple", "Temple of the Tides"],
+    ["e", "market", "Market Row"],
+    ["s", "gate", "South Gate"],
+    ["west", "yard", "Training Yard"],
+  ])("%s from the square leads to the %s", async (command, id, name) => {
+    const alice = await newPlayer(world, "alice");
+    const look = await run(alice, command);
+    expect(look[0]).toBe(`__ROOM__ \x1b[1;36m${name}\x1b[0m`);
+    expect(look).toContain(tick(id));
+  });
+
+  it("climbs and comes back the way it went", async () => {
+    const alice = await newPlayer(world, "alice");
+    for (const [command, id] of [
+      ["n", "temple"],
+      ["u", "belfry"],
+      ["down", "temple"],
+      ["s", "square"],
+      ["s", "gate"],
+      ["s", "forest"],
+      ["e", "riverbank"],
+    ]) {
+      expect(await run(alice, command ?? "")).toContain(tick(id ?? ""));
+    }
+    expect(await run(alice, "east")).toEqual(['__MAIN__ {"text":"You can\'t go that way."}', ">"]);
+  });
+
+  it("shows others arriving, leaving, logging in and out", async () => {
+    const [alice, bob] = await alicePlusBob();
+    expect((await run(alice, "look")).map(plain)).toContain("Bob is here.");
+
+    await run(bob, "n");
+    await alice.expect(plainly("Bob leaves north."));
+    await run(bob, "s");
+    await alice.expect(plainly("Bob arrives from the north."));
+    await run(bob, "w");
+    await alice.expect(plainly("Bob leaves west."));
+    await run(bob, "e");
+    await alice.expect(plainly("Bob arrives from the west."));
+
+    bob.terminate();
+    await alice.expect(plainly("Bob fades from the world."));
+  });
+});
+
+describe("talking", () => {
+  it.each([
+    ["say Hello there", "You say: Hello there", "Alice says: Hello there"],
+    ["'Quick word", "You say: Quick word", "Alice says: Quick word"],
+    ["chat Anyone up?", "__COMM__ [General] Alice: Anyone up?", "[General] Alice: Anyone up?"],
+    ["GENERAL Keep My Case", "__COMM__ [General] Alice: Keep My Case", "[General] Alice: Keep My Case"],
+    ["trade Selling rope", "[Trade] Alice: Selling rope", "[Trade] Alice: Selling rope"],
+    ["newbie How do I walk?", "[New Player] Alice: How do I walk?", "[New Player] Alice: How do I walk?"],
+    ["tell BOB Psst", "[To Bob] Psst", "[Alice tells you] Psst"],
+    ["say tint \x1b[31mred", "You say: tint [31mred", "Alice says: tint [31mred"],
+  ])("%j", async (command, spoken, heard) => {
+    const [alice, bob] = await alicePlusBob();
+    expect(await run(alice, command)).toEqual([spoken, ">"]);
+    expect(await bob.expect(">")).toEqual([heard, ">"]);
+  });
+
+  it("keeps says in the room while channels reach everyone", async () => {
+    const [alice, bob] = await alicePlusBob();
+    await run(bob, "n");
+    await run(alice, "say only here");
+    await run(alice, "trade everywhere");
+    const heard = await bob.expect("[Trade] Alice: everywhere");
+    expect(heard).not.toContain("Alice says: only here");
+  });
+
+  it.each([
+    ["tell Zed hello", "No one by that name is here."],
+    ["tell bob", "Tell whom what?"],
+    ["say", "Say what?"],
+  ])("answers %j with %j", async (command, answer) => {
+    const alice = await newPlayer(world, "alice");
+    expect(await run(alice, command)).toEqual([answer, ">"]);
+  });
+
+  it("lists who is online", async () => {
+    const [alice] = await alicePlusBob();
+    expect((await run(alice, "who")).map(plain)).toEqual([
+      "Players in Veltrim (Test):",
+      "  Alice",
+      "  Bob",
+      "2 players online.",
+      ">",
+    ]);
+  });
+});
+
+describe("fighting", () => {
+  const outcomes = ["hit", "crit", "miss", "dodge", "parry"];
+
+  it("strikes the training dummy in two- and three-swing rounds carrying the attacker's id", async () => {
+    await newPlayer(world, "alice");
+    const bob = await newPlayer(world, "bob");
+    await run(bob, "w");
+    const rounds = [await run(bob, "kill dummy"), await run(bob, "ATTACK training dummy")];
+    expect(rounds.map((round) => round.length - 1)).toEqual([2, 3]);
+    const melee = rounds.flatMap((round) => round.slice(0, -1));
+    expect(melee.some((line) => line.startsWith("MELEE {"))).toBe(true);
+    for (const line of melee) {
+      const [, prefix, body = ""] = /^(__MELEE__|MELEE) (.*)$/.exec(line) ?? [];
+      expect(prefix).toBeDefined();
+      const event = JSON.parse(body);
+      expect(event).toMatchObject({ src_id: 2, src_type: "player", text: expect.any(String) });
+      expect(outcomes).toContain(event.outcome);
+    }
+    expect(new Set(melee.map((line) => JSON.parse(line.replace(/^\S+ /, "")).outcome)).size).toBeGreaterThan(
+      1,
+    );
+  });
+
+  it.each([
+    ["kill dummy", "square", "You see no dummy here."],
+    ["kill alice", "yard", "You see no alice here."],
+    ["kill", "yard", "Kill what?"],
+  ])("answers %j in the %s with %j", async (command, place, answer) => {
+    const alice = await newPlayer(world, "alice");
+    if (place === "yard") await run(alice, "w");
+    expect(await run(alice, command)).toEqual([answer, ">"]);
+  });
+});
+
+describe("other commands", () => {
+  it.each([
+    ["frobnicate", ["Huh? Type help for a list of commands.", ">"]],
+    ["", [">"]],
+    ["   ", [">"]],
+  ])("answers %j", async (command, reply) => {
+    const alice = await newPlayer(world, "alice");
+    expect(await run(alice, command)).toEqual(reply);
+  });
+
+  it("says goodbye on quit and closes the socket", async () => {
+    const alice = await newPlayer(world, "alice");
+    alice.send("quit");
+    await alice.expect("Goodbye, Alice. The road will wait for you.");
+    await alice.waitForClose();
+  });
+});

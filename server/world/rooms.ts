@@ -1,0 +1,147 @@
+export const DIRECTIONS = ["north", "east", "south", "west", "up", "down"] as const;
+export type Direction = (typeof DIRECTIONS)[number];
+
+const OPPOSITE: Record<Direction, Direction> = {
+  north: "south",
+  south: "north",
+  east: "west",
+  west: "east",
+  up: "down",
+  down: "up",
+};
+
+const ALIASES: Record<string, Direction> = {
+  n: "north",
+  e: "east",
+  s: "south",
+  w: "west",
+  u: "up",
+  d: "down",
+};
+
+export function parseDirection(word: string): Direction | undefined {
+  return (DIRECTIONS as readonly string[]).includes(word) ? (word as Direction) : ALIASES[word];
+}
+
+/** Names the side someone entered from, given the way they walked. */
+export function arrivalSide(walked: Direction): string {
+  const side = OPPOSITE[walked];
+  if (side === "up") return "above";
+  if (side === "down") return "below";
+  return `the ${side}`;
+}
+
+export interface Room {
+  readonly id: string;
+  readonly name: string;
+  readonly description: readonly string[];
+  readonly exits: Partial<Record<Direction, string>>;
+  readonly hasDummy: boolean;
+}
+
+type RoomData = Omit<Room, "exits">;
+
+const ROOM_DATA: readonly RoomData[] = [
+  {
+    id: "square",
+    name: "Town Square",
+    description: [
+      "Worn cobblestones ring a dry fountain where a bronze heron once spouted water.",
+      "Lanes lead off in every direction, and the smell of bread drifts in from the market.",
+    ],
+    hasDummy: false,
+  },
+  {
+    id: "market",
+    name: "Market Row",
+    description: [
+      "Stalls crowd both sides of the lane under awnings striped red and gold.",
+      "Traders shout prices for rope, lamp oil and river fish.",
+    ],
+    hasDummy: false,
+  },
+  {
+    id: "temple",
+    name: "Temple of the Tides",
+    description: [
+      "Pale columns hold up a roof painted with waves and gulls.",
+      "A narrow stair climbs to the belfry.",
+    ],
+    hasDummy: false,
+  },
+  {
+    id: "belfry",
+    name: "Belfry",
+    description: [
+      "A great green bell hangs from a blackened beam.",
+      "Through the arches you can see the whole town and the forest beyond the gate.",
+    ],
+    hasDummy: false,
+  },
+  {
+    id: "yard",
+    name: "Training Yard",
+    description: ["Packed earth, scuffed by a thousand boots, surrounds a row of wooden posts."],
+    hasDummy: true,
+  },
+  {
+    id: "gate",
+    name: "South Gate",
+    description: [
+      "Two iron-bound doors stand open beneath a squat stone arch.",
+      "A bored guard leans on his spear and watches the road south.",
+    ],
+    hasDummy: false,
+  },
+  {
+    id: "forest",
+    name: "Forest Path",
+    description: [
+      "Tall pines close in overhead and the path is soft with needles.",
+      "You hear running water somewhere to the east.",
+    ],
+    hasDummy: false,
+  },
+  {
+    id: "riverbank",
+    name: "Riverbank",
+    description: [
+      "The river slides past, brown and unhurried.",
+      "Reeds hide a flat-bottomed boat tied to a stake.",
+    ],
+    hasDummy: false,
+  },
+];
+
+/** Each path is walkable both ways, so exits are built from it rather than listed twice. */
+const PATHS: readonly (readonly [string, Direction, string])[] = [
+  ["square", "north", "temple"],
+  ["square", "east", "market"],
+  ["square", "south", "gate"],
+  ["square", "west", "yard"],
+  ["temple", "up", "belfry"],
+  ["gate", "south", "forest"],
+  ["forest", "east", "riverbank"],
+];
+
+function buildRooms(): ReadonlyMap<string, Room> {
+  const exits = new Map(ROOM_DATA.map((room) => [room.id, {} as Partial<Record<Direction, string>>]));
+  for (const [from, direction, to] of PATHS) {
+    const there = exits.get(to);
+    const here = exits.get(from);
+    if (here === undefined || there === undefined)
+      throw new Error(`path ${from} ${direction} ${to} is broken`);
+    here[direction] = to;
+    there[OPPOSITE[direction]] = from;
+  }
+  return new Map(ROOM_DATA.map((room) => [room.id, { ...room, exits: exits.get(room.id) ?? {} }]));
+}
+
+export const ROOMS = buildRooms();
+export const START_ROOM = "square";
+
+export function room(id: string): Room {
+  const found = ROOMS.get(id);
+  if (found === undefined) throw new Error(`unknown room ${id}`);
+  return found;
+}

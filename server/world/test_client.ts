@@ -1,0 +1,115 @@
+import WebSocket from "ws";
+import type { DemoWorld } from "../demo_world";
+
+const SGR = /\x1b\[[0-9;]*m/g;
+
+export function plain(line: string): string {
+  return line.replace(SGR, "");
+}
+
+type Matcher = string | RegExp | ((line: string) => boolean);
+
+function matches(matcher: Matcher, line: string): boolean {
+  if (typeof matcher === "string") return line === matcher;
+  if (matcher instanceof RegExp) return matcher.test(line);
+  return matcher(line);
+}
+
+const PATIENCE_MS = 5000;
+const POLL_MS = 10;
+
+/** A real WebSocket client that records frames and reads the joined lines in order. */
+export class TestClient {
+  readonly frames: string[] = [];
+  private position = 0;
+  private closed = false;
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on("message", (data) => this.frames.push(data.toString()));
+    socket.on("close", () => {
+      this.closed = true;
+    });
+  }
+
+  static async connect(world: DemoWorld): Promise<TestClient> {
+    const socket = new WebSocket(`ws://${world.host}:${world.port}/`);
+    await new Promise((resolve, reject) => {
+      socket.once("open", resolve);
+      socket.once("error", reject);
+    });
+    return new TestClient(socket);
+  }
+
+  /** Connects, sends the handshake of the current app and reads the greeting. */
+  static async handshake(world: DemoWorld): Promise<TestClient> {
+    const client = await TestClient.connect(world);
+    client.send("__CLIENT__ ANDROID 0.99");
+    await client.expect("By what name shall you be known?");
+    await client.expect(">");
+    return client;
+  }
+
+  send(line: string): void {
+    this.socket.send(`${line}\n`);
+  }
+
+  sendRaw(data: string | Buffer): void {
+    this.socket.send(data);
+  }
+
+  terminate(): void {
+    this.socket.terminate();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Complete lines received so far, frames joined, line endings removed. */
+  lines(): string[] {
+    const pieces = this.frames.join("").split("\n");
+    pieces.pop();
+    return pieces.map((piece) => piece.replace(/\r$/, ""));
+  }
+
+  /** Waits for the next line that matches; returns every line read up to and including it. */
+  async expect(matcher: Matcher): Promise<string[]> {
+    let found = -1;
+    await this.until(
+      () => {
+        found = this.lines().findIndex((line, index) => index >= this.position && matches(matcher, line));
+        return found >= 0;
+      },
+      `a line matching ${String(matcher)}`,
+    );
+    const read = this.lines().slice(this.position, found + 1);
+    this.position = found + 1;
+    return read;
+  }
+
+  async waitForClose(): Promise<void> {
+    await this.until(() => this.closed, "the socket to close");
+  }
+
+  async until(condition: () => boolean, what: string): Promise<void> {
+    for (let waited = 0; !condition(); waited += POLL_MS) {
+      if (waited >= PATIENCE_MS) {
+        throw new Error(`Gave up waiting for ${what}; received:\n${this.lines().join("\n")}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+}
+
+/** Runs the whole sign-up and waits for the first look of the start room. */
+export async function newPlayer(world: DemoWorld, name: string, password = "hunter22"): Promise<TestClient> {
+  const client = await TestClient.handshake(world);
+  client.send(name);
+  await client.expect("Enter a password:");
+  client.send(password);
+  await client.expect("Confirm password:");
+  client.send(password);
+  await client.expect('{"type":"tick","room":"square"}');
+  await client.expect(">");
+  return client;
+}

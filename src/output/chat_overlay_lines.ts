@@ -1,0 +1,72 @@
+import type { OutputEntry } from "./output_entry";
+import { prepareDisplayMessage } from "./prepare_display_message";
+
+export type ChatOverlayTab = "g" | "t" | "tr" | "n";
+
+export const chatOverlayTabs: readonly ChatOverlayTab[] = ["g", "t", "tr", "n"];
+
+export const chatOverlayLineCap = 250;
+
+export interface ChatOverlayHost {
+  chatOverlayOpen: boolean;
+  chatOverlayTab: ChatOverlayTab;
+  chatOverlayLines: Record<ChatOverlayTab, readonly OutputEntry[]>;
+  chatOverlayUnread: Record<ChatOverlayTab, boolean>;
+}
+
+export const floatingSpiritTellPrefix = "[Floating Spirit tells you]";
+
+export function isFloatingSpiritTutorialLine(line: string): boolean {
+  return line.trimStart().startsWith(floatingSpiritTellPrefix);
+}
+
+const sayPattern = /^[A-Za-z0-9_\- '.]+ says:/;
+
+/** Chat, tells and says leave the main output for the chat tabs; the tutorial spirit's tells stay. */
+export function isCommunicationLine(line: string): boolean {
+  const text = line.trimStart();
+  if (text === "" || isFloatingSpiritTutorialLine(text)) return false;
+  return (
+    text.startsWith("[General]") ||
+    text.startsWith("[Trade]") ||
+    text.startsWith("[New Player]") ||
+    text.startsWith("[To ") ||
+    (text.startsWith("[") && text.includes(" tells you]")) ||
+    text.startsWith("You say:") ||
+    sayPattern.test(text)
+  );
+}
+
+export function classifyCommOverlayTab(line: string): ChatOverlayTab {
+  const text = line.trimStart();
+  if (text === "" || text.startsWith(floatingSpiritTellPrefix)) return "g";
+  if (text.startsWith("[Trade]")) return "tr";
+  if (text.startsWith("[New Player]")) return "n";
+  if (text.startsWith("[To ")) return "t";
+  if (text.startsWith("[") && text.includes(" tells you]")) return "t";
+  return "g";
+}
+
+export function appendChatOverlayLine(s: ChatOverlayHost, tab: ChatOverlayTab, line: string): void {
+  const lines = [...s.chatOverlayLines[tab], prepareDisplayMessage(line, "comm")];
+  s.chatOverlayLines = {
+    ...s.chatOverlayLines,
+    [tab]: lines.length > chatOverlayLineCap ? lines.slice(lines.length - chatOverlayLineCap) : lines,
+  };
+}
+
+/** A communication line goes to its tab, which is marked unread unless the overlay shows it right now. */
+export function routeCommunicationLine(s: ChatOverlayHost, line: string): void {
+  const tab = classifyCommOverlayTab(line);
+  appendChatOverlayLine(s, tab, line);
+  if (!(s.chatOverlayOpen && s.chatOverlayTab === tab)) {
+    s.chatOverlayUnread = { ...s.chatOverlayUnread, [tab]: true };
+  }
+}
+
+export function resetChatOverlay(s: ChatOverlayHost): void {
+  s.chatOverlayOpen = false;
+  s.chatOverlayTab = "g";
+  s.chatOverlayLines = { g: [], t: [], tr: [], n: [] };
+  s.chatOverlayUnread = { g: false, t: false, tr: false, n: false };
+}

@@ -1,0 +1,46 @@
+import type { StateHost } from "../ui/state_host";
+import type { OutputEntry } from "./output_entry";
+import { prepareDisplayMessage } from "./prepare_display_message";
+
+export const outputEntryCap = 800;
+
+export interface OutputHost extends StateHost {
+  outputEntries: readonly OutputEntry[];
+  /** Counts the trims, so the list view knows entries left at the top. */
+  outputTrimCount: number;
+  /** A change asks the list view to jump to its newest line. */
+  outputPinRequest: number;
+}
+
+/**
+ * Prepares and appends a batch in one step. Old entries make room for the batch, but the batch itself is
+ * never cut, so one huge burst may exceed the cap until the next append.
+ */
+export function appendOutputLines(s: OutputHost, rawEntries: readonly OutputEntry[]): void {
+  if (rawEntries.length === 0) return;
+  const prepared = rawEntries.map((entry) => prepareDisplayMessage(entry, "main"));
+  const existing = s.outputEntries;
+  const overflow = existing.length + prepared.length - outputEntryCap;
+  let kept = existing;
+  if (overflow > 0 && existing.length > 0) {
+    kept = existing.slice(Math.min(overflow, existing.length));
+    s.outputTrimCount += 1;
+  }
+  s.outputEntries = kept.concat(prepared);
+}
+
+export function appendOutputLine(s: OutputHost, line: string): void {
+  appendOutputLines(s, [line]);
+}
+
+/** Notices from asynchronous work reach the output through the guarded update. */
+export function appendOutputNotice(s: OutputHost, line: string): void {
+  s.setState(() => appendOutputLine(s, line));
+}
+
+export function pinMainOutputToBottom(s: OutputHost): void {
+  if (!s.mounted) return;
+  s.setState(() => {
+    s.outputPinRequest += 1;
+  });
+}

@@ -1,0 +1,97 @@
+/**
+ * Values that differ between deployments, read at start-up from config.json beside index.html.
+ * Anything missing or malformed falls back to the local demo world, so a broken file never stops start-up.
+ */
+export interface DeploymentConfig {
+  servers: {
+    publicAddress: string;
+    inHouseLiveAddress: string;
+    inHouseDevAddress: string;
+  };
+  helpUrl: string;
+  /** Empty when the deployment has no community invitation. */
+  discordUrl: string;
+  translationHosts: {
+    deeplFree: string;
+    deeplPro: string;
+    google: string;
+  };
+}
+
+export const defaultDeploymentConfig: DeploymentConfig = {
+  servers: { publicAddress: "localhost", inHouseLiveAddress: "localhost", inHouseDevAddress: "localhost" },
+  helpUrl: "help.html",
+  discordUrl: "",
+  translationHosts: {
+    deeplFree: "https://api-free.deepl.com",
+    deeplPro: "https://api.deepl.com",
+    google: "https://translation.googleapis.com",
+  },
+};
+
+const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/;
+
+const record = (value: unknown): Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+
+const hostOr = (value: unknown, fallback: string) =>
+  typeof value === "string" && hostPattern.test(value.trim()) ? value.trim() : fallback;
+
+function urlOr(value: unknown, fallback: string, base: string | undefined): string {
+  if (typeof value !== "string") return fallback;
+  const text = value.trim();
+  if (text === "") return "";
+  try {
+    const url = new URL(text, base);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.href : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Translation endpoints are reached over HTTPS only; the paths are added by their clients. */
+function httpsOriginOr(value: unknown, fallback: string): string {
+  if (typeof value !== "string") return fallback;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === "https:" ? url.origin : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** `base` is the address the file came from; relative web addresses are resolved against it. */
+export function parseDeploymentConfig(json: unknown, base?: string): DeploymentConfig {
+  const root = record(json);
+  const servers = record(root.servers);
+  const hosts = record(root.translationHosts);
+  const fallback = defaultDeploymentConfig;
+  const relative = (value: string) => urlOr(value, value, base);
+  return {
+    servers: {
+      publicAddress: hostOr(servers.public, fallback.servers.publicAddress),
+      inHouseLiveAddress: hostOr(servers.inHouseLive, fallback.servers.inHouseLiveAddress),
+      inHouseDevAddress: hostOr(servers.inHouseDev, fallback.servers.inHouseDevAddress),
+    },
+    helpUrl: urlOr(root.helpUrl, relative(fallback.helpUrl), base),
+    discordUrl: urlOr(root.discordUrl, fallback.discordUrl, base),
+    translationHosts: {
+      deeplFree: httpsOriginOr(hosts.deeplFree, fallback.translationHosts.deeplFree),
+      deeplPro: httpsOriginOr(hosts.deeplPro, fallback.translationHosts.deeplPro),
+      google: httpsOriginOr(hosts.google, fallback.translationHosts.google),
+    },
+  };
+}
+
+export async function fetchDeploymentConfig(): Promise<DeploymentConfig> {
+  const address = new URL("config.json", document.baseURI).href;
+  try {
+    const response = await fetch(address, { cache: "no-store" });
+    if (!response.ok) return parseDeploymentConfig({}, address);
+    return parseDeploymentConfig(await response.json(), address);
+  } catch {
+    return parseDeploymentConfig({}, address);
+  }
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { defaultDeploymentConfig, parseDeploymentConfig } from "./deployment_config";
+import { createMemoryStorage, createStoragePreferenceStore } from "./preference_store";
+
+describe("deployment config", () => {
+  it("falls back to the demo world for a missing or broken file", () => {
+    expect(parseDeploymentConfig(null, "http://game.example/app/config.json")).toEqual({
+      ...defaultDeploymentConfig,
+      helpUrl: "http://game.example/app/help.html",
+    });
+  });
+
+  it("reads server addresses, web addresses and translation hosts", () => {
+    const config = parseDeploymentConfig(
+      {
+        servers: { public: "play.veltrim.example", inHouseLive: "10.0.0.5", inHouseDev: "ws://evil/" },
+        helpUrl: "https://veltrim.example/help",
+        discordUrl: "javascript:alert(1)",
+        translationHosts: { deeplFree: "https://deepl.proxy.example/", google: "http://plain.example" },
+      },
+      "http://localhost/config.json",
+    );
+    expect(config.servers).toEqual({
+      publicAddress: "play.veltrim.example",
+      inHouseLiveAddress: "10.0.0.5",
+      inHouseDevAddress: "localhost",
+    });
+    expect(config.helpUrl).toBe("https://veltrim.example/help");
+    expect(config.discordUrl).toBe("");
+    expect(config.translationHosts).toEqual({
+      deeplFree: "https://deepl.proxy.example",
+      deeplPro: "https://api.deepl.com",
+      google: "https://translation.googleapis.com",
+    });
+  });
+});
+
+describe("preference store", () => {
+  it("keeps each key's type and answers null for another type", async () => {
+    const prefs = createStoragePreferenceStore(createMemoryStorage());
+    await prefs.setBool("flag", false);
+    await prefs.setDouble("scale", 1.25);
+    await prefs.setString("name", "Live");
+    expect([await prefs.getBool("flag"), await prefs.getDouble("flag")]).toEqual([false, null]);
+    expect([await prefs.getDouble("scale"), await prefs.getString("scale")]).toEqual([1.25, null]);
+    expect([await prefs.getString("name"), await prefs.getBool("name")]).toEqual(["Live", null]);
+    expect(await prefs.containsKey("missing")).toBe(false);
+    await prefs.remove("flag");
+    expect(await prefs.containsKey("flag")).toBe(false);
+  });
+
+  it("treats a value it cannot read as missing its type, not as an error", async () => {
+    const storage = createMemoryStorage();
+    storage.setItem("broken", "{not json");
+    const prefs = createStoragePreferenceStore(storage);
+    expect(await prefs.containsKey("broken")).toBe(true);
+    expect(await prefs.getBool("broken")).toBeNull();
+    await expect(prefs.setDouble("scale", Number.NaN)).rejects.toThrow(RangeError);
+  });
+});

@@ -1,0 +1,229 @@
+import type { ChatOverlayHost } from "../output/chat_overlay_lines";
+import { isCommunicationLine, routeCommunicationLine } from "../output/chat_overlay_lines";
+import { entryText, type OutputEntry } from "../output/output_entry";
+import { appendOutputLines, type OutputHost } from "../output/output_list";
+import { type RoutedOutputKind, routedOutputEntry } from "../output/routed_output";
+import type { DialogHost } from "../ui/dialog_requests";
+import { handleClientReject } from "./client_reject";
+import { clientRejectPrefix } from "./client_version";
+import { type CommandHost, castAckPrefix, handleCastAck } from "./commands";
+import { type ConnectionStateHost, onConnected, wsChunkAsString } from "./connection_state";
+import { isJsonObject, parseJson } from "./json_values";
+import type { PlayerStateFields } from "./player_state";
+import { decodeUiPacketLine, matchUiPacketPrefix } from "./ui_packet_ingest";
+
+export interface ChunkFields {
+  /** The unterminated tail of what the connection has sent so far. */
+  lineCarry: string;
+  yesNoDialogOpen: boolean;
+}
+
+export type ChunkHost = ConnectionStateHost &
+  ChunkFields &
+  CommandHost &
+  OutputHost &
+  ChatOverlayHost &
+  DialogHost &
+  Pick<PlayerStateFields, "playerId" | "pets">;
+
+/** What one received message collects for the single update at its end. */
+interface ChunkWork {
+  readonly pending: OutputEntry[];
+  chatChanged: boolean;
+}
+
+/** One complete line in its two views: L without trailing CRs, T also without leading whitespace. */
+interface Line {
+  readonly L: string;
+  readonly T: string;
+}
+
+/** A row handles the line and returns true, or returns false to let the next row look at it. */
+type RowHandler = (s: ChunkHost, line: Line, work: ChunkWork) => boolean;
+
+interface PrefixRow {
+  readonly test: (line: Line) => boolean;
+  readonly handle: RowHandler;
+}
+
+const consumed = true;
+const drop: RowHandler = () => consumed;
+const startsL =
+  (...prefixes: string[]) =>
+  (line: Line) =>
+    prefixes.some((prefix) => line.L.startsWith(prefix));
+const startsT =
+  (...prefixes: string[]) =>
+  (line: Line) =>
+    prefixes.some((prefix) => line.T.startsWith(prefix));
+
+/** T after whichever of the prefixes it starts with, leading whitespace removed. */
+function bodyAfter(line: Line, prefixes: readonly string[]): string {
+  const prefix = prefixes.find((candidate) => line.T.startsWith(candidate)) ?? "";
+  return line.T.slice(prefix.length).trimStart();
+}
+
+function routedRow(kind: RoutedOutputKind, prefixes: string[]): PrefixRow {
+  return {
+    test: startsT(...prefixes),
+    handle: (_s, line, work) => {
+      const entry = routedOutputEntry(kind, bodyAfter(line, prefixes));
+      if (entry !== undefined) work.pending.push(entry);
+      return consumed;
+    },
+  };
+}
+
+const itemCardPrefix = "__ITEMCARD__ ";
+
+/** Packet lines whose receivers have not landed yet are recognised here so they never reach the output. */
+const prefixTable: readonly PrefixRow[] = [
+  // Bare JSON objects are structured data, never game text.
+  { test: startsT("{"), handle: (_s, line) => isJsonObject(parseJson(line.T)) },
+  {
+    test: startsT(clientRejectPrefix),
+    handle: (s, line) => {
+      void handleClientReject(s, line.L);
+      return consumed;
+    },
+  },
+  { test: startsL("__YESNO__"), handle: drop },
+  { test: startsT("__DAMAGE__"), handle: drop },
+  { test: startsT("__HEAL__"), handle: drop },
+  { test: startsL("__SFX__ "), handle: drop },
+  { test: startsL("__MUSIC__ "), handle: drop },
+  { test: startsL("__VIDEO__ "), handle: (s, line) => logUndecodableVideo(s, line.L.slice(10)) },
+  { test: startsL("__OUTPUT_FILTER__"), handle: drop },
+  {
+    test: startsL(castAckPrefix),
+    handle: (s, line) => {
+      handleCastAck(s, line.L.slice(castAckPrefix.length));
+      return consumed;
+    },
+  },
+  // A UI prefix without a decodable object is ordinary text after all.
+  {
+    test: (line) => matchUiPacketPrefix(line.T) !== undefined,
+    handle: (_s, line) => !!decodeUiPacketLine(line.T),
+  },
+  { test: startsL(itemCardPrefix), handle: handleItemCardLine },
+  { test: startsL("__MAPJSON__", "__MAP_DATA__", "__MAPDEBUG__", "__MAPTXT__"), handle: drop },
+  { test: startsL("__MAPCMD__"), handle: drop },
+  {
+    test: startsT("__COMM__", "COMM "),
+    handle: (s, line, work) => {
+      routeCommunicationLine(s, bodyAfter(line, ["__COMM__", "COMM "]));
+      work.chatChanged = true;
+      return consumed;
+    },
+  },
+  routedRow("room", ["__ROOM__", "ROOM "]),
+  routedRow("main", ["__MAIN__"]),
+  routedRow("melee", ["__MELEE__", "MELEE "]),
+  routedRow("ability", ["__ABILITY__", "ABILITY "]),
+  {
+    test: startsT("__IMAGE__", "IMAGE "),
+    handle: (_s, line, work) => {
+      work.pending.push(line.L);
+      return consumed;
+    },
+  },
+];
+
+function logUndecodableVideo(s: ChunkHost, payload: string): boolean {
+  try {
+    const value = JSON.parse(payload);
+    if (!isJsonObject(value)) throw new TypeError("boss video payload is not a JSON object");
+  } catch (error) {
+    s.platform.log(`[VIDEO] Failed to parse boss video JSON: ${error}`);
+    s.platform.log(`[VIDEO] Stack: ${error instanceof Error ? error.stack : ""}`);
+  }
+  return consumed;
+}
+
+function handleItemCardLine(s: ChunkHost, line: Line, work: ChunkWork): boolean {
+  if (s.yesNoDialogOpen) return consumed;
+  if (!isJsonObject(parseJson(line.L.slice(itemCardPrefix.length)))) return consumed;
+  applyExamineRule(work.pending);
+  return consumed;
+}
+
+/** The card answers an examine, so the examine echo that asked for it just before is not worth a line. */
+export function applyExamineRule(pending: OutputEntry[]): void {
+  const last = pending.at(-1);
+  if (last === undefined) return;
+  const text = entryText(last).trim().toLowerCase();
+  if (text.includes(" you examine") || text.startsWith("> examine") || text.startsWith(">> examine")) {
+    pending.pop();
+  }
+}
+
+const passwordPrompts = ["enter password:", "enter a password:", "confirm password:"];
+
+function handleOrdinaryLine(s: ChunkHost, line: Line, work: ChunkWork): void {
+  const first = line.T[0];
+  if (first === "{" || first === "[") {
+    const value = parseJson(line.L);
+    if (typeof value === "object" && value !== null) return;
+  }
+  const lower = line.L.toLowerCase();
+  if (passwordPrompts.some((prompt) => lower.includes(prompt))) s.passwordPromptActive = true;
+  if (isCommunicationLine(line.L)) {
+    routeCommunicationLine(s, line.L);
+    work.chatChanged = true;
+    return;
+  }
+  work.pending.push(line.L);
+}
+
+function handleLine(s: ChunkHost, line: Line, work: ChunkWork): void {
+  for (const row of prefixTable) {
+    if (!row.test(line)) continue;
+    try {
+      if (row.handle(s, line, work)) return;
+    } catch {
+      // Whatever a packet holds, it must not stop the lines after it.
+      return;
+    }
+  }
+  handleOrdinaryLine(s, line, work);
+}
+
+const trailingCarriageReturns = /\r+$/;
+
+/** Splits the carried text and the new chunk into complete lines, keeping the unterminated tail. */
+function takeCompleteLines(s: ChunkFields, text: string): string[] {
+  if (!text.includes("\n")) {
+    s.lineCarry += text;
+    return [];
+  }
+  const pieces = (s.lineCarry + text).split("\n");
+  s.lineCarry = pieces.pop() ?? "";
+  return pieces;
+}
+
+/** The per-message handler of the connection: frame, route every line, then update the screen once. */
+export async function handleChunk(s: ChunkHost, message: unknown): Promise<void> {
+  if (!s.connected) void onConnected(s);
+  const text = wsChunkAsString(message);
+  const cleaned = takeCompleteLines(s, text).map((piece) => piece.replace(trailingCarriageReturns, ""));
+  const work: ChunkWork = { pending: [], chatChanged: false };
+  // For each line, whether the next non-empty line of the chunk is an item card.
+  let itemCardFollows = false;
+  const blankBeforeItemCard = new Array<boolean>(cleaned.length);
+  for (let index = cleaned.length - 1; index >= 0; index--) {
+    blankBeforeItemCard[index] = itemCardFollows;
+    const L = cleaned[index] ?? "";
+    if (L !== "") itemCardFollows = L.startsWith(itemCardPrefix);
+  }
+  cleaned.forEach((L, index) => {
+    if (L.trim() === ">") return;
+    if (L === "") {
+      if (!blankBeforeItemCard[index]) work.pending.push("");
+      return;
+    }
+    handleLine(s, { L, T: L.trimStart() }, work);
+  });
+  if (work.pending.length === 0 && !work.chatChanged) return;
+  s.setState(() => appendOutputLines(s, work.pending));
+}

@@ -1,0 +1,114 @@
+import type { OutputHost } from "../output/output_list";
+import { appendOutputLine, pinMainOutputToBottom } from "../output/output_list";
+import type { PlatformHost } from "../platform/platform";
+import type { FocusHandle } from "../ui/focus_handle";
+import type { TextController } from "../ui/text_controller";
+import { type ConnectionFields, writeLine } from "./connection_state";
+import { isJsonObject, type JsonObject, parseJson, textOf } from "./json_values";
+
+export interface CommandFields {
+  commandController: TextController;
+  commandFocus: FocusHandle;
+  /** Set by a line that asks for a password; the next echo is masked and clears it. */
+  passwordPromptActive: boolean;
+  /** Command of a pressed ability to the epoch milliseconds of the press. */
+  pendingCasts: Map<string, number>;
+  abilities: readonly JsonObject[];
+}
+
+export type CommandHost = OutputHost & PlatformHost & ConnectionFields & CommandFields;
+
+export const passwordEchoMask = "> ********";
+
+export interface SendCommandOptions {
+  /** Echoed instead of the command, e.g. an item's name for a command that carries its uid. */
+  displayCmd?: string;
+}
+
+/** The one way a command reaches the server: echoed (masked after a password prompt), then written. */
+export function sendCommand(s: CommandHost, command: string, options: SendCommandOptions = {}): void {
+  const trimmed = command.trim();
+  if (trimmed === "") return;
+  const lower = trimmed.toLowerCase();
+  if (lower.startsWith("http://") || lower.startsWith("https://")) {
+    void openWebAddress(s, trimmed);
+    return;
+  }
+  const echo = (options.displayCmd ?? trimmed).trim();
+  s.setState(() => {
+    appendOutputLine(s, s.passwordPromptActive ? passwordEchoMask : `> ${echo}`);
+    s.passwordPromptActive = false;
+  });
+  writeLine(s, trimmed);
+  s.commandController.clear();
+  s.commandFocus.requestFocus();
+}
+
+async function openWebAddress(s: PlatformHost, address: string): Promise<void> {
+  let url: string;
+  try {
+    url = new URL(address).href;
+  } catch {
+    return;
+  }
+  try {
+    if (await s.platform.urls.canLaunch(url)) await s.platform.urls.launch(url);
+  } catch {
+    // A page the device cannot open is not the game's concern.
+  }
+}
+
+/** The command the skills palette recorded for an ability id. */
+export function commandKeyForAid(s: CommandFields, abilityId: number): string | undefined {
+  const ability = s.abilities.find((record) => {
+    const id = record.id;
+    return typeof id === "number" && Math.trunc(id) === abilityId;
+  });
+  if (!ability) return undefined;
+  const cmd = textOf(ability, "cmd", "command");
+  if (cmd !== "") return cmd;
+  const name = textOf(ability, "name", "Name");
+  return name === "" ? undefined : `cast ${name}`;
+}
+
+export const castAckPrefix = "__CAST_ACK__ ";
+
+/** The server's word on a pressed ability clears its pending mark. */
+export function handleCastAck(s: CommandHost, payload: string): void {
+  const ack = parseJson(payload);
+  if (!isJsonObject(ack)) return;
+  const status = ack.status ?? "";
+  if (typeof status !== "string") return;
+  const abilityId = typeof ack.ability_id === "number" ? Math.trunc(ack.ability_id) : undefined;
+  if (!s.mounted) return;
+  s.setState(() => {
+    if (status === "rejected" || status === "cancelled") {
+      if (abilityId === undefined) {
+        s.pendingCasts = new Map();
+        return;
+      }
+      removePendingCast(s, abilityId);
+    } else if (status === "cast" && abilityId !== undefined) {
+      removePendingCast(s, abilityId);
+    }
+  });
+}
+
+function removePendingCast(s: CommandFields, abilityId: number): void {
+  const key = commandKeyForAid(s, abilityId);
+  if (key === undefined || !s.pendingCasts.has(key)) return;
+  const next = new Map(s.pendingCasts);
+  next.delete(key);
+  s.pendingCasts = next;
+}
+
+/** While the soft keyboard opens the view shrinks; pinning through its animation keeps the newest line seen. */
+export function onCommandFocusChanged(s: CommandHost): void {
+  if (!s.commandFocus.hasFocus) return;
+  const pinIfStillFocused = () => {
+    if (s.mounted && s.commandFocus.hasFocus) pinMainOutputToBottom(s);
+  };
+  s.platform.frames.afterNextFrame(pinIfStillFocused);
+  s.platform.clock.after(160, pinIfStillFocused);
+  s.platform.clock.after(320, pinIfStillFocused);
+}

@@ -1,0 +1,96 @@
+import { cancelSkillsOverlayTimer, type PopupSlotFields } from "../controls/popup_slot";
+import { type BuffBannerFields, clearBuffBanner } from "../hud/buff_banner";
+import { clearItemPopup, type ItemPopupFields } from "../items/item_popup_state";
+import { type ChatOverlayHost, resetChatOverlay } from "../output/chat_overlay_lines";
+import type { AppLifecycleState } from "../platform/app_lifecycle";
+import type { SocketChannel, SocketMessage } from "../platform/socket_channel";
+import { type ChunkHost, handleChunk } from "./chunk_handler";
+import { clientHandshakeLine } from "./client_version";
+import { onDisconnected } from "./connection_state";
+import { type PlayerStateFields, resetEffectTracking } from "./player_state";
+import { serverForProfile, serverUrl } from "./server_profiles";
+
+export type ConnectionHost = ChunkHost &
+  PlayerStateFields &
+  BuffBannerFields &
+  PopupSlotFields &
+  ItemPopupFields &
+  ChatOverlayHost;
+
+const ignoring = (work: () => unknown) => {
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // Tearing down a connection that is already gone is not an error worth reporting.
+  }
+};
+
+export function setupChannel(s: ConnectionHost): void {
+  const endpoint = serverForProfile(s.selectedEnvironment, s.config.servers);
+  resetForReconnect(s);
+  // The rejected connection's events can no longer arrive, so a flag left by a rejection must not swallow
+  // the end of this new connection.
+  s.rejectPending = false;
+  const channel = s.platform.openSocket(serverUrl(endpoint));
+  s.serverChannel = channel;
+  ignoring(() => channel.write(clientHandshakeLine()));
+  s.channelSubscription = channel.listen({
+    data: (message) => enqueueChunk(s, channel, message),
+    done: () => handleConnectionClosed(s),
+    error: () => handleConnectionClosed(s),
+  });
+}
+
+/** Chunks are handled one at a time in arrival order, even when one of them waits for its receivers. */
+const chunkQueues = new WeakMap<SocketChannel, Promise<void>>();
+
+function enqueueChunk(s: ConnectionHost, channel: SocketChannel, message: SocketMessage): void {
+  const previous = chunkQueues.get(channel) ?? Promise.resolve();
+  const next = previous.then(async () => {
+    // A chunk of a connection that has been replaced meanwhile belongs to nobody.
+    if (s.serverChannel !== channel) return;
+    await handleChunk(s, message);
+  });
+  chunkQueues.set(
+    channel,
+    next.catch(() => {}),
+  );
+}
+
+/** Settles once every chunk received so far on the channel has been handled. */
+export function whenChunksHandled(channel: SocketChannel): Promise<void> {
+  return chunkQueues.get(channel) ?? Promise.resolve();
+}
+
+function handleConnectionClosed(s: ConnectionHost): void {
+  if (s.rejectPending) {
+    s.rejectPending = false;
+    return;
+  }
+  void onDisconnected(s);
+}
+
+export function reconnect(s: ConnectionHost): void {
+  if (s.mounted) s.setState(() => (s.connected = false));
+  setupChannel(s);
+}
+
+export function resetForReconnect(s: ConnectionHost): void {
+  ignoring(() => s.channelSubscription?.cancel());
+  s.channelSubscription = undefined;
+  const channel = s.serverChannel;
+  if (channel) ignoring(() => channel.close());
+  s.serverChannel = undefined;
+  clearBuffBanner(s);
+  resetEffectTracking(s);
+  s.lineCarry = "";
+  s.pendingCasts = new Map();
+  cancelSkillsOverlayTimer(s);
+  clearItemPopup(s);
+  resetChatOverlay(s);
+}
+
+export function didChangeAppLifecycleState(s: ConnectionHost, state: AppLifecycleState): void {
+  if (state === "resumed" && !s.connected) reconnect(s);
+}

@@ -1,0 +1,67 @@
+import { MudHomePageState } from "../app/main_android";
+import { initState } from "../app/main_screen_lifecycle";
+import { type DeploymentConfig, defaultDeploymentConfig } from "../platform/deployment_config";
+import { createFakePlatform, type FakePlatform, type FakeSocket } from "../platform/fakes";
+import { sendCommand } from "../protocol/commands";
+import { whenChunksHandled } from "../protocol/connection";
+
+// Taken before any test installs fake timers, so settling never depends on them.
+const realSetImmediate = globalThis.setImmediate;
+
+/** Lets every pending promise continuation run, however long its chain. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 3; round++) await new Promise<void>((resolve) => realSetImmediate(resolve));
+}
+
+/**
+ * The main screen's state with a fake platform, driven the way the player and the server drive it:
+ * `start`, `receive`, `type`, `frame`; tests then look at entries, frames and fields.
+ */
+export class HeadlessClient {
+  readonly platform: FakePlatform = createFakePlatform();
+  readonly s: MudHomePageState;
+
+  constructor(config: DeploymentConfig = defaultDeploymentConfig) {
+    this.s = new MudHomePageState(this.platform, config);
+  }
+
+  /** Mounts the screen and lets the first frame, the preferences and the first connection happen. */
+  async start(): Promise<this> {
+    initState(this.s);
+    this.frame();
+    await settle();
+    return this;
+  }
+
+  get socket(): FakeSocket {
+    const socket = this.platform.sockets.at(-1);
+    if (!socket) throw new Error("no connection has been opened");
+    return socket;
+  }
+
+  /** What the client wrote on the current connection, handshake included. */
+  get written(): string[] {
+    return this.socket.written;
+  }
+
+  async receive(...chunks: Array<string | Uint8Array>): Promise<void> {
+    const socket = this.socket;
+    for (const chunk of chunks) socket.receive(chunk);
+    await whenChunksHandled(socket);
+    await settle();
+  }
+
+  type(command: string): void {
+    this.s.commandController.text = command;
+    sendCommand(this.s, this.s.commandController.text.trim());
+  }
+
+  frame(): void {
+    this.platform.frames.frame();
+  }
+
+  /** The main output as the text of each entry. */
+  get lines(): string[] {
+    return this.s.outputEntries.map((entry) => (typeof entry === "string" ? entry : (entry.text ?? "")));
+  }
+}

@@ -1,0 +1,14 @@
+/** Colours are kept as 0xAARRGGBB, the form the game's tables use, and turned into CSS where drawn. */
+export function cssColor(argb: number): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
+}
+
+export const panelFill = 0xb010141e;
+export const buttonFill = 0xff181e2a;
+export const goldBorder = 0xffe0c382;
+export const accentBlue = 0xff40c4ff;
+export const commandTextColor = 0xffeeeeee;
