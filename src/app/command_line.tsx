@@ -1,0 +1,56 @@
+import { SendHorizontal } from "lucide-react";
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import { sendCommand } from "../protocol/commands";
+import { commandTextColor, cssColor } from "../ui/colours";
+import type { MudHomePageState } from "./main_android";
+import "./command_line.css";
+
+/** The single-line command field and its send button; both send the trimmed text. */
+export function CommandLine({ state }: { state: MudHomePageState }) {
+  const controller = state.commandController;
+  const text = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.text,
+  );
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const element = input.current;
+    const focus = state.commandFocus;
+    focus.attach(element ? { focus: () => element.focus(), blur: () => element.blur() } : undefined);
+    return () => focus.attach(undefined);
+  }, [state]);
+
+  const color = cssColor(commandTextColor);
+  return (
+    <form
+      className="command-line"
+      onSubmit={(event) => {
+        event.preventDefault();
+        sendCommand(state, controller.text.trim());
+      }}
+    >
+      <input
+        ref={input}
+        className="command-line__field"
+        style={{ color, fontSize: state.fontSize + 2 }}
+        value={text}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+        onFocus={() => state.commandFocus.report(true)}
+        onBlur={() => state.commandFocus.report(false)}
+        placeholder="Enter command…"
+        aria-label="Command"
+        autoComplete="off"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="send"
+      />
+      <button type="submit" className="command-line__send" aria-label="Send">
+        <SendHorizontal size={20} color={color} />
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState } from "react";
+import { useWindowMetrics } from "../ui/use_window_metrics";
+import type { MudHomePageState } from "./main_android";
+import { MudHomePage } from "./mud_home_page";
+import "./game_root_mobile.css";
+
+/** The root screen: background, the translucent game panel fading in, and the logo fading out over it. */
+export function GameRootMobile({ state }: { state: MudHomePageState }) {
+  const [showLogo, setShowLogo] = useState(true);
+  const [ended, setEnded] = useState(false);
+  const metrics = useWindowMetrics(state.platform.metrics);
+
+  useEffect(() => {
+    const closing = state.platform.closer.observe(() => setEnded(true));
+    return () => closing.dispose();
+  }, [state]);
+
+  return (
+    <div className="game-root" style={{ height: metrics.visibleHeight }}>
+      <div className="game-root__background" />
+      <div className="game-root__dim" />
+      <div className="game-root__safe-area">
+        {ended ? (
+          <div className="game-root__ended" role="status">
+            <img src="assets/icon.png" alt="" width={72} height={72} />
+            <p>You have left Veltrim.</p>
+            <p className="game-root__ended-hint">You can close this window now.</p>
+          </div>
+        ) : (
+          <div className="game-root__panel">
+            <MudHomePage state={state} />
+          </div>
+        )}
+      </div>
+      {showLogo && (
+        <div className="game-root__logo" onAnimationEnd={() => setShowLogo(false)} data-testid="splash">
+          <img src="assets/icon.png" alt="Veltrim" width={120} height={120} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import "@fontsource/jetbrains-mono/400.css";
+import "@fontsource/jetbrains-mono/700.css";
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/700.css";
+import { createRoot } from "react-dom/client";
+import { fetchDeploymentConfig } from "../platform/deployment_config";
+import { createBrowserPlatform } from "../platform/platform";
+import { MudHomePageState } from "./main_android";
+import { VeltrimMudApp } from "./veltrim_mud_app";
+
+// The composition root: the one place that picks the platform and builds the state.
+const platform = createBrowserPlatform();
+const config = await fetchDeploymentConfig();
+const state = new MudHomePageState(platform, config);
+const container = document.getElementById("root");
+if (container) createRoot(container).render(<VeltrimMudApp state={state} />);

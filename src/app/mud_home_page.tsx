@@ -1,0 +1,61 @@
+import { LogOut, Settings } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { OutputArea } from "../output/output_area";
+import { useObserved } from "../ui/use_observed";
+import { CommandLine } from "./command_line";
+import { DialogLayer } from "./dialog_layer";
+import type { MudHomePageState } from "./main_android";
+import { dispose, initState } from "./main_screen_lifecycle";
+import { TopMenu } from "./top_menu";
+import { confirmQuit } from "./top_menu_actions";
+import "./mud_home_page.css";
+
+/** The game screen: top bar, output, command line, and the layers over them. */
+export function MudHomePage({ state }: { state: MudHomePageState }) {
+  useObserved(state);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const settingsButton = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    initState(state);
+    return () => dispose(state);
+  }, [state]);
+
+  return (
+    <div className="mud-home">
+      <header className="mud-home__top-bar">
+        <img className="mud-home__icon" src="assets/icon.png" alt="" height={25} />
+        <span className="mud-home__title">Veltrim</span>
+        <span className="mud-home__spacer" />
+        <button
+          type="button"
+          className="mud-home__bar-button"
+          title="Quit"
+          aria-label="Quit"
+          onClick={() => void confirmQuit(state)}
+        >
+          <LogOut size={20} />
+        </button>
+        <button
+          type="button"
+          ref={settingsButton}
+          className="mud-home__bar-button"
+          aria-label="Settings"
+          aria-haspopup="menu"
+          aria-expanded={menuOpen}
+          onClick={() => setMenuOpen(true)}
+        >
+          <Settings size={20} />
+        </button>
+      </header>
+      <main className="mud-home__body">
+        <OutputArea state={state} />
+        <CommandLine state={state} />
+      </main>
+      {menuOpen && (
+        <TopMenu state={state} anchor={settingsButton.current} onClose={() => setMenuOpen(false)} />
+      )}
+      <DialogLayer state={state} />
+    </div>
+  );
+}

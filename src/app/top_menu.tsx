@@ -1,0 +1,78 @@
+import { SlidersVertical, Volume2, VolumeX } from "lucide-react";
+import { Fragment, type ReactNode, useLayoutEffect, useState } from "react";
+import { reconnect } from "../protocol/connection";
+import { Barrier } from "../ui/barrier";
+import type { MudHomePageState } from "./main_android";
+import { confirmQuit, launchHelp } from "./top_menu_actions";
+import "./top_menu.css";
+
+interface TopMenuItem {
+  value: string;
+  label: string;
+  icon?: ReactNode;
+  /** Absent while the feature behind the item has not landed; the item then shows, dimmed. */
+  action?: () => void;
+  dividerBefore?: boolean;
+}
+
+function topMenuItems(state: MudHomePageState): TopMenuItem[] {
+  return [
+    { value: "Reconnect", label: "Reconnect", action: () => reconnect(state) },
+    { value: "Help", label: "Help", action: () => void launchHelp(state) },
+    { value: "Font Settings", label: "UI Settings" },
+    { value: "Languages", label: "Languages" },
+    { value: "Filtering", label: "Filtering", dividerBefore: true },
+    {
+      value: "ToggleSound",
+      label: state.musicEnabled ? "Sound: On" : "Sound: Off",
+      icon: state.musicEnabled ? <Volume2 size={18} /> : <VolumeX size={18} />,
+      dividerBefore: true,
+    },
+    { value: "AudioSettings", label: "Audio Settings…", icon: <SlidersVertical size={18} /> },
+    { value: "Servers", label: "Servers", dividerBefore: true },
+    { value: "Quit", label: "Quit", action: () => void confirmQuit(state), dividerBefore: true },
+  ];
+}
+
+/** The settings button's menu, opened below the button at the right edge. */
+export function TopMenu({
+  state,
+  anchor,
+  onClose,
+}: {
+  state: MudHomePageState;
+  anchor: HTMLElement | null;
+  onClose: () => void;
+}) {
+  const [top, setTop] = useState(44);
+  useLayoutEffect(() => {
+    if (!anchor?.offsetParent) return;
+    setTop(anchor.offsetTop + anchor.offsetHeight);
+  }, [anchor]);
+
+  return (
+    <div className="top-menu__layer">
+      <Barrier onDismiss={onClose} />
+      <div className="top-menu" role="menu" style={{ top }}>
+        {topMenuItems(state).map((item) => (
+          <Fragment key={item.value}>
+            {item.dividerBefore && <hr className="top-menu__divider" />}
+            <button
+              type="button"
+              role="menuitem"
+              className="top-menu__item"
+              disabled={!item.action}
+              onClick={() => {
+                onClose();
+                item.action?.();
+              }}
+            >
+              {item.icon}
+              <span>{item.label}</span>
+            </button>
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}

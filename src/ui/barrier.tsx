@@ -1,0 +1,15 @@
+import "./barrier.css";
+
+/** The area around a popup or dialog: a tap on it dismisses, when dismissing is allowed. */
+export function Barrier({ onDismiss, className = "" }: { onDismiss?: () => void; className?: string }) {
+  if (!onDismiss) return <div className={`barrier ${className}`} />;
+  return (
+    <button
+      type="button"
+      className={`barrier ${className}`}
+      aria-label="Close"
+      tabIndex={-1}
+      onClick={onDismiss}
+    />
+  );
+}

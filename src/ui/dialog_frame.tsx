@@ -1,0 +1,40 @@
+import type { ReactNode } from "react";
+import { Barrier } from "./barrier";
+import "./dialog_frame.css";
+
+export interface DialogFrameProps {
+  title: string;
+  children: ReactNode;
+  actions: ReactNode;
+  /** Called for a tap outside the box; absent when only the buttons may close it. */
+  onDismiss?: () => void;
+  background?: string;
+}
+
+/** A centred dialog box over a dimmed screen. */
+export function DialogFrame({ title, children, actions, onDismiss, background }: DialogFrameProps) {
+  return (
+    <div className="dialog-frame__layer">
+      <Barrier onDismiss={onDismiss} className="dialog-frame__barrier" />
+      <div
+        className="dialog-frame"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        style={background ? { background } : undefined}
+      >
+        <h2 className="dialog-frame__title">{title}</h2>
+        <div className="dialog-frame__body">{children}</div>
+        <div className="dialog-frame__actions">{actions}</div>
+      </div>
+    </div>
+  );
+}
+
+export function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="dialog-frame__action" onClick={onPress}>
+      {label}
+    </button>
+  );
+}
