@@ -12,7 +12,9 @@ const worlds = await Promise.all([
 const client = await startStaticServer({ root: distFolder, host, port: clientPort });
 
 for (const world of worlds) console.log(`Demo world listening on ws://${host}:${world.port}/`);
-console.log(`\nVeltrim client: ${client.url}\nOpen it in Chromium (phone size: 390x844). Ctrl+C stops everything.`);
+console.log(
+  `\nVeltrim client: ${client.url}\nOpen it in Chromium (phone size: 390x844). Ctrl+C stops everything.`,
+);
 
 const stop = async () => {
   await Promise.allSettled([client.close(), ...worlds.map((world) => world.close())]);

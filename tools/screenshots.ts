@@ -1,6 +1,6 @@
+import { deviceContext, launchChromium, phoneViewport, tabletViewport } from "../e2e/chromium";
 import { startDemoWorld } from "../server/demo_world";
 import { distFolder, startStaticServer } from "../server/static_server";
-import { deviceContext, launchChromium, phoneViewport, tabletViewport } from "../e2e/chromium";
 
 // Pictures of the client playing the demo world, for the README: `npx tsx tools/screenshots.ts` after a build.
 const host = "127.0.0.1";

@@ -1,0 +1,100 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type DemoWorld, startDemoWorld } from "../server/demo_world";
+import { newPlayer, plain, type TestClient } from "../server/world/test_client";
+import { deviceContext, tabletViewport } from "./chromium";
+import { type ClientHarness, outputLines, startClientHarness, typeCommand } from "./harness";
+
+const gameHost = "127.0.0.3";
+
+let harness: ClientHarness;
+let world: DemoWorld;
+
+beforeAll(async () => {
+  world = await startDemoWorld({ host: gameHost, port: 9000, serverName: "Live" });
+  harness = await startClientHarness(gameHost);
+});
+
+afterAll(async () => {
+  await harness?.close();
+  await world?.close();
+});
+
+async function logIn(page: Page, name: string): Promise<void> {
+  const output = page.getByTestId("output");
+  await output.getByText("By what name shall you be known?").waitFor();
+  await typeCommand(page, name);
+  await output.getByText("Enter a password:").waitFor();
+  await typeCommand(page, "starlight");
+  await output.getByText("Confirm password:").waitFor();
+  await typeCommand(page, "starlight");
+  await output.getByText("Town Square").waitFor();
+}
+
+describe("playing the demo world", () => {
+  let watcher: TestClient;
+
+  it("logs in, walks and talks to another player", async () => {
+    watcher = await newPlayer(world, "Watcher");
+    const page = await harness.openPhone();
+    await logIn(page, "aria");
+    const lines = await outputLines(page);
+    expect(lines).toContain("> aria");
+    expect(lines.filter((line) => line === "> ********")).toHaveLength(2);
+    expect(lines).toContain("Welcome to Veltrim, Aria! You are on the Live server.");
+    // Structured lines never reach the output.
+    expect(lines.some((line) => line.startsWith("{") || line.startsWith("[0") || line.startsWith("__"))).toBe(
+      false,
+    );
+    expect(lines).not.toContain(">");
+
+    await typeCommand(page, "say Well met!");
+    await watcher.expect("Aria says: Well met!");
+    // Says belong to the chat tabs, not to the main output.
+    expect(await outputLines(page)).not.toContain("You say: Well met!");
+
+    await typeCommand(page, "west");
+    await page.getByTestId("output").getByText("Training Yard").waitFor();
+    await watcher.expect((line) => plain(line) === "Aria leaves west.");
+    await typeCommand(page, "kill dummy");
+    await expect
+      .poll(async () => (await outputLines(page)).some((line) => line.includes("training dummy.")))
+      .toBe(true);
+  });
+
+  it("keeps the command line above a tablet's bottom edge and centres the panel", async () => {
+    const context = await deviceContext(harness.browser, tabletViewport);
+    const page = await context.newPage();
+    await page.goto(harness.client.url);
+    await page.getByTestId("output").getByText("By what name shall you be known?").waitFor();
+    const panel = await page.locator(".game-root__panel").boundingBox();
+    const field = await page.getByLabel("Command").boundingBox();
+    expect(panel).toMatchObject({ x: 8, width: 784 });
+    expect(field && field.y + field.height).toBeLessThanOrEqual(tabletViewport.height - 8);
+    await context.close();
+  });
+
+  it("asks before quitting, and only Yes ends the game", async () => {
+    const page = await harness.openPhone();
+    await page.getByTestId("output").getByText("By what name shall you be known?").waitFor();
+    await page.getByRole("button", { name: "Quit" }).tap();
+    await page.getByRole("dialog", { name: "Quit Game" }).getByRole("button", { name: "No" }).tap();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    await typeCommand(page, "Someone");
+    await page.getByTestId("output").getByText("Enter a password:").waitFor();
+
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await page.getByRole("menuitem", { name: "Quit" }).tap();
+    await page.getByRole("dialog", { name: "Quit Game" }).getByRole("button", { name: "Yes" }).tap();
+    await page.getByText("You have left Veltrim.").waitFor();
+  });
+
+  it("reconnects from the top menu with a fresh greeting", async () => {
+    const page = await harness.openPhone();
+    const greeting = page.getByTestId("output").getByText("By what name shall you be known?");
+    await greeting.waitFor();
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await page.getByRole("menuitem", { name: "Reconnect" }).tap();
+    await expect.poll(() => greeting.count()).toBe(2);
+  });
+});

@@ -1,0 +1,63 @@
+import type { Browser, Page } from "playwright-core";
+import { distFolder, type StaticServer, startStaticServer } from "../server/static_server";
+import { deviceContext, launchChromium, phoneViewport } from "./chromium";
+
+export interface ClientHarness {
+  readonly browser: Browser;
+  readonly client: StaticServer;
+  /** A new phone-sized page with touch, opened on the client and ready for its first connection. */
+  openPhone(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** The built client served with a config.json that points every server profile at `gameHost`. */
+export async function startClientHarness(gameHost: string): Promise<ClientHarness> {
+  const client = await startStaticServer({
+    root: distFolder,
+    host: "127.0.0.1",
+    port: 0,
+    config: { servers: { public: gameHost, inHouseLive: gameHost, inHouseDev: gameHost } },
+  });
+  const browser = await launchChromium();
+  const contexts: Array<{ close(): Promise<void> }> = [];
+  return {
+    browser,
+    client,
+    async openPhone() {
+      const context = await deviceContext(browser, phoneViewport);
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(client.url);
+      return page;
+    },
+    async close() {
+      await Promise.allSettled(contexts.map((context) => context.close()));
+      await browser.close();
+      await client.close();
+    },
+  };
+}
+
+/** Types a command into the command line and presses Enter, as a player with a keyboard would. */
+export async function typeCommand(page: Page, command: string): Promise<void> {
+  const field = page.getByLabel("Command");
+  await field.fill(command);
+  await field.press("Enter");
+}
+
+/** The text of every line in the main output. */
+export function outputLines(page: Page): Promise<string[]> {
+  return page.getByTestId("output").locator(".output-line").allInnerTexts();
+}
+
+/** Pretends the app went to the background and came back, as the browser reports it. */
+export async function leaveAndResume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const announce = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    announce("hidden");
+    announce("visible");
+  });
+}
