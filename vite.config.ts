@@ -1,8 +1,39 @@
-import { defineConfig } from "vite";
+import { readFileSync } from "node:fs";
+import { defineConfig, type Plugin } from "vite";
+import { parseDeploymentConfig } from "./src/platform/deployment_config";
+
+/**
+ * The page may reach only its own files, game servers over ws:/wss: and the translation hosts that the
+ * bundled config.json names, so the policy is written from that file at build time.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "veltrim-content-security-policy",
+    transformIndexHtml(html, context) {
+      // The dev server injects its styles inline; the built app never does.
+      const styles = context.server ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'";
+      const config = parseDeploymentConfig(JSON.parse(readFileSync("public/config.json", "utf8")));
+      const hosts = Object.values(config.translationHosts).join(" ");
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        styles,
+        "img-src 'self' data: blob:",
+        "media-src 'self' blob:",
+        "font-src 'self' data:",
+        `connect-src 'self' ws: wss: ${hosts}`,
+        "object-src 'none'",
+        "base-uri 'self'",
+      ].join("; ");
+      return html.replace("%CONTENT_SECURITY_POLICY%", policy);
+    },
+  };
+}
 
 export default defineConfig({
   // Relative paths let the same build run from a web server and from inside the Android app.
   base: "./",
+  plugins: [contentSecurityPolicy()],
   build: {
     target: "es2022",
     // public/assets holds the game's pictures; the bundle lives apart from them.

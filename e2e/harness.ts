@@ -7,6 +7,8 @@ export interface ClientHarness {
   readonly client: StaticServer;
   /** A new phone-sized page with touch, opened on the client and ready for its first connection. */
   openPhone(): Promise<Page>;
+  /** Uncaught errors, console errors and blocked requests of a page opened by the harness. */
+  problems(page: Page): string[];
   close(): Promise<void>;
 }
 
@@ -20,6 +22,7 @@ export async function startClientHarness(gameHost: string): Promise<ClientHarnes
   });
   const browser = await launchChromium();
   const contexts: Array<{ close(): Promise<void> }> = [];
+  const problems = new WeakMap<Page, string[]>();
   return {
     browser,
     client,
@@ -27,9 +30,16 @@ export async function startClientHarness(gameHost: string): Promise<ClientHarnes
       const context = await deviceContext(browser, phoneViewport);
       contexts.push(context);
       const page = await context.newPage();
+      const seen: string[] = [];
+      problems.set(page, seen);
+      page.on("pageerror", (error) => seen.push(`uncaught: ${error.message}`));
+      page.on("console", (message) => {
+        if (message.type() === "error") seen.push(`console: ${message.text()}`);
+      });
       await page.goto(client.url);
       return page;
     },
+    problems: (page) => problems.get(page) ?? [],
     async close() {
       await Promise.allSettled(contexts.map((context) => context.close()));
       await browser.close();

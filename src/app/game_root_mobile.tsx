@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { ResolvableImage } from "../ui/resolvable_image";
 import { useWindowMetrics } from "../ui/use_window_metrics";
 import type { MudHomePageState } from "./main_android";
 import { MudHomePage } from "./mud_home_page";
@@ -22,7 +23,7 @@ export function GameRootMobile({ state }: { state: MudHomePageState }) {
       <div className="game-root__safe-area">
         {ended ? (
           <div className="game-root__ended" role="status">
-            <img src="assets/icon.png" alt="" width={72} height={72} />
+            <ResolvableImage asset="assets/icon.png" fit="contain" width={72} height={72} />
             <p>You have left Veltrim.</p>
             <p className="game-root__ended-hint">You can close this window now.</p>
           </div>
@@ -34,7 +35,7 @@ export function GameRootMobile({ state }: { state: MudHomePageState }) {
       </div>
       {showLogo && (
         <div className="game-root__logo" onAnimationEnd={() => setShowLogo(false)} data-testid="splash">
-          <img src="assets/icon.png" alt="Veltrim" width={120} height={120} />
+          <ResolvableImage asset="assets/icon.png" fit="contain" width={120} height={120} alt="Veltrim" />
         </div>
       )}
     </div>

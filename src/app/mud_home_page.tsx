@@ -1,6 +1,7 @@
 import { LogOut, Settings } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { OutputArea } from "../output/output_area";
+import { ResolvableImage } from "../ui/resolvable_image";
 import { useObserved } from "../ui/use_observed";
 import { CommandLine } from "./command_line";
 import { DialogLayer } from "./dialog_layer";
@@ -24,7 +25,13 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
   return (
     <div className="mud-home">
       <header className="mud-home__top-bar">
-        <img className="mud-home__icon" src="assets/icon.png" alt="" height={25} />
+        <ResolvableImage
+          asset="assets/icon.png"
+          fit="contain"
+          height={25}
+          width={25}
+          className="mud-home__icon"
+        />
         <span className="mud-home__title">Veltrim</span>
         <span className="mud-home__spacer" />
         <button
