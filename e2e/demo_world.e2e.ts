@@ -62,6 +62,24 @@ describe("playing the demo world", () => {
       .toBe(true);
   });
 
+  it("shows the player's state from the world's packets as they log in, fight and rest", async () => {
+    const page = await harness.openPhone();
+    await logIn(page, "bram");
+    const readout = page.getByTestId("player-state");
+    await expect.poll(() => readout.innerText()).toContain("Bram · Adventurer · Lv 1");
+    expect(await readout.innerText()).toContain("HP 60/60");
+    await typeCommand(page, "west");
+    await page.getByTestId("output").getByText("Training Yard").waitFor();
+    await typeCommand(page, "kill dummy");
+    await expect.poll(() => readout.innerText()).toContain("Target Training Dummy");
+    const fighting = await readout.innerText();
+    expect(fighting).toMatch(/HP 57\/60 .*Exp 7\/1,000 .*Ult 12%/);
+    expect(fighting).toMatch(/Effects class_adventurer, battle_focus \d+s/);
+    await typeCommand(page, "rest");
+    await expect.poll(() => readout.innerText()).toContain("HP 60/60");
+    expect(await readout.innerText()).not.toContain("Target");
+  });
+
   it("keeps the command line above a tablet's bottom edge and centres the panel", async () => {
     const context = await deviceContext(harness.browser, tabletViewport);
     const page = await context.newPage();

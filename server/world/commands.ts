@@ -26,8 +26,13 @@ const attack: Handler = (world, player, target) => {
   if (target === "") return ["Kill what?"];
   if (!room(player.room).hasDummy || !isDummy(target)) return [`You see no ${target} here.`];
   world.tellRoom(player.room, [`${yellow(player.name)} attacks the training dummy.`], player);
-  return world.combat.round(player.id);
+  return [...world.combat.round(player.id), ...player.stats.foughtDummy()];
 };
+
+const rest: Handler = (_world, player) => [
+  "You sit a moment and catch your breath.",
+  ...player.stats.rested(),
+];
 
 const who: Handler = (world) => {
   const names = world.online().map((other) => other.name);
@@ -53,6 +58,7 @@ const HANDLERS = new Map<string, Handler>([
   ["who", who],
   ["kill", attack],
   ["attack", attack],
+  ["rest", rest],
   ["help", helpLines],
 ]);
 

@@ -22,5 +22,5 @@ export function walk(world: World, player: Player, direction: Direction): string
   world.tellRoom(player.room, [`${yellow(player.name)} leaves ${direction}.`], player);
   player.room = destination;
   world.tellRoom(destination, [`${yellow(player.name)} arrives from ${arrivalSide(direction)}.`], player);
-  return describeRoom(world, player);
+  return [...describeRoom(world, player), ...player.stats.moved(destination)];
 }

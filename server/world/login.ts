@@ -106,6 +106,7 @@ export class Login {
     const player = this.world.enter(account, this.link);
     if (player === undefined) return this.restart("That name is in use.");
     this.link.send([
+      player.stats.snapshot(player.room),
       mainText(`Welcome to Veltrim, ${player.name}! You are on the ${this.world.serverName} server.`),
       TIP,
       "[0,1]",

@@ -1,6 +1,7 @@
 import { runCommand } from "./commands";
 import { checkHandshake } from "./handshake";
 import { Login } from "./login";
+import { isUiResyncRequest } from "./stats";
 import { encodeLines, inboundLines, toFrames } from "./wire";
 import type { Link, Player, World } from "./world";
 
@@ -58,6 +59,11 @@ export class Session implements Link {
 
   private async handle(line: string): Promise<void> {
     const phase = this.phase;
+    // A client asking for fresh UI packets is never typing a name, a password or a command.
+    if (phase.kind !== "handshake" && isUiResyncRequest(line)) {
+      if (phase.kind === "playing") this.send([phase.player.stats.snapshot(phase.player.room)], false);
+      return;
+    }
     switch (phase.kind) {
       case "handshake":
         return this.shakeHands(line);

@@ -1,10 +1,21 @@
 import WebSocket from "ws";
 import type { DemoWorld } from "../demo_world";
+import { UI_PACKET_PREFIXES } from "./stats";
 
 const SGR = /\x1b\[[0-9;]*m/g;
 
 export function plain(line: string): string {
   return line.replace(SGR, "");
+}
+
+export interface UiPacket {
+  readonly prefix: string;
+  readonly body: Record<string, unknown>;
+}
+
+function uiPacketOf(line: string): UiPacket | undefined {
+  const prefix = UI_PACKET_PREFIXES.find((candidate) => line.startsWith(`${candidate} `));
+  return prefix === undefined ? undefined : { prefix, body: JSON.parse(line.slice(prefix.length + 1)) };
 }
 
 type Matcher = string | RegExp | ((line: string) => boolean);
@@ -65,8 +76,17 @@ export class TestClient {
     return this.closed;
   }
 
-  /** Complete lines received so far, frames joined, line endings removed. */
+  /** Complete lines received so far, frames joined, line endings removed, UI packets left out. */
   lines(): string[] {
+    return this.allLines().filter((line) => uiPacketOf(line) === undefined);
+  }
+
+  /** The UI packets received so far, in order; a client never shows them as text. */
+  packets(): UiPacket[] {
+    return this.allLines().flatMap((line) => uiPacketOf(line) ?? []);
+  }
+
+  private allLines(): string[] {
     const pieces = this.frames.join("").split("\n");
     pieces.pop();
     return pieces.map((piece) => piece.replace(/\r$/, ""));

@@ -2,6 +2,7 @@ import { yellow } from "./ansi";
 import { Combat } from "./combat";
 import type { PasswordHash } from "./passwords";
 import { START_ROOM } from "./rooms";
+import { PlayerStats } from "./stats";
 
 /** The way to one connected client; `send` ends with a prompt unless told otherwise. */
 export interface Link {
@@ -21,6 +22,7 @@ export interface Player {
   readonly name: string;
   room: string;
   readonly link: Link;
+  readonly stats: PlayerStats;
 }
 
 /** Everything one running demo world remembers; nothing is shared between instances. */
@@ -52,7 +54,13 @@ export class World {
   /** Returns undefined when the same name is already playing. */
   enter(account: Account, link: Link): Player | undefined {
     if (this.players.has(account.name)) return undefined;
-    const player: Player = { id: account.id, name: account.name, room: START_ROOM, link };
+    const player: Player = {
+      id: account.id,
+      name: account.name,
+      room: START_ROOM,
+      link,
+      stats: new PlayerStats(account.id, account.name),
+    };
     this.players.set(player.name, player);
     this.tellRoom(player.room, [`${yellow(player.name)} appears in a shimmer of light.`], player);
     return player;

@@ -15,9 +15,10 @@ import { ansiPattern } from "../protocol/ansi";
 import type { ChunkFields } from "../protocol/chunk_handler";
 import type { CommandFields } from "../protocol/commands";
 import type { ConnectionFields } from "../protocol/connection_state";
-import type { JsonObject } from "../protocol/json_values";
+import type { JsonObject, JsonValue } from "../protocol/json_values";
 import type { PlayerStateFields } from "../protocol/player_state";
 import { defaultServerProfile } from "../protocol/server_profiles";
+import { type UiIngestFields, UiPacketSequencer } from "../protocol/ui_packet_ingest";
 import { AnchorKey } from "../ui/anchor_key";
 import type { DialogHost, OpenDialog } from "../ui/dialog_requests";
 import { FocusHandle } from "../ui/focus_handle";
@@ -61,6 +62,7 @@ export class MudHomePageState
     DialogHost,
     ConnectionFields,
     ChunkFields,
+    UiIngestFields,
     PlayerStateFields,
     CommandFields,
     OutputHost,
@@ -83,6 +85,9 @@ export class MudHomePageState
 
   // Inbound framing
   lineCarry = "";
+
+  // UI packet ingest
+  readonly uiSequencer = new UiPacketSequencer();
 
   // Player and world state
   mergedStats: JsonObject | undefined;
@@ -108,6 +113,7 @@ export class MudHomePageState
   playerAbsorb: number | undefined;
   playerShielded = false;
   effectDetails: Readonly<Record<string, JsonObject>> = {};
+  effectDetailsSource: JsonValue | undefined;
   effectExpiryMs = new Map<string, number>();
   buffExpiryTicker: Disposable | undefined;
   ansiPattern = ansiPattern;

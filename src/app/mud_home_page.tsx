@@ -1,5 +1,6 @@
 import { LogOut, Settings } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
+import { PlayerStateReadout } from "../hud/player_state_readout";
 import { OutputArea } from "../output/output_area";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useObserved } from "../ui/use_observed";
@@ -57,6 +58,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
       </header>
       <main className="mud-home__body">
         <OutputArea state={state} />
+        <PlayerStateReadout state={state} />
         <CommandLine state={state} />
       </main>
       {menuOpen && (

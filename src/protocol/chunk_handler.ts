@@ -1,16 +1,22 @@
 import type { ChatOverlayHost } from "../output/chat_overlay_lines";
 import { isCommunicationLine, routeCommunicationLine } from "../output/chat_overlay_lines";
 import { entryText, type OutputEntry } from "../output/output_entry";
-import { appendOutputLines, type OutputHost } from "../output/output_list";
+import { appendOutputLines, type OutputHost, pinMainOutputToBottom } from "../output/output_list";
 import { type RoutedOutputKind, routedOutputEntry } from "../output/routed_output";
 import type { DialogHost } from "../ui/dialog_requests";
 import { handleClientReject } from "./client_reject";
 import { clientRejectPrefix } from "./client_version";
 import { type CommandHost, castAckPrefix, handleCastAck } from "./commands";
 import { type ConnectionStateHost, onConnected, wsChunkAsString } from "./connection_state";
-import { isJsonObject, parseJson } from "./json_values";
-import type { PlayerStateFields } from "./player_state";
-import { decodeUiPacketLine, matchUiPacketPrefix } from "./ui_packet_ingest";
+import { isJsonObject, type JsonObject, parseJson } from "./json_values";
+import { hasVitalBars } from "./player_state";
+import { applyStatsPatch, type StatsApplicationHost } from "./stats_application";
+import {
+  decodeUiPacketLine,
+  ingestUiPacket,
+  matchUiPacketPrefix,
+  type UiIngestFields,
+} from "./ui_packet_ingest";
 
 export interface ChunkFields {
   /** The unterminated tail of what the connection has sent so far. */
@@ -24,12 +30,15 @@ export type ChunkHost = ConnectionStateHost &
   OutputHost &
   ChatOverlayHost &
   DialogHost &
-  Pick<PlayerStateFields, "playerId" | "pets">;
+  UiIngestFields &
+  StatsApplicationHost;
 
 /** What one received message collects for the single update at its end. */
 interface ChunkWork {
   readonly pending: OutputEntry[];
   chatChanged: boolean;
+  /** Every accepted UI packet of the chunk, merged; absent while there is none. */
+  statsPatch?: JsonObject;
 }
 
 /** One complete line in its two views: L without trailing CRs, T also without leading whitespace. */
@@ -101,11 +110,7 @@ const prefixTable: readonly PrefixRow[] = [
       return consumed;
     },
   },
-  // A UI prefix without a decodable object is ordinary text after all.
-  {
-    test: (line) => matchUiPacketPrefix(line.T) !== undefined,
-    handle: (_s, line) => !!decodeUiPacketLine(line.T),
-  },
+  { test: (line) => matchUiPacketPrefix(line.T) !== undefined, handle: handleUiPacketLine },
   { test: startsL(itemCardPrefix), handle: handleItemCardLine },
   { test: startsL("__MAPJSON__", "__MAP_DATA__", "__MAPDEBUG__", "__MAPTXT__"), handle: drop },
   { test: startsL("__MAPCMD__"), handle: drop },
@@ -129,6 +134,15 @@ const prefixTable: readonly PrefixRow[] = [
     },
   },
 ];
+
+function handleUiPacketLine(s: ChunkHost, line: Line, work: ChunkWork): boolean {
+  const packet = decodeUiPacketLine(line.T);
+  const prefix = matchUiPacketPrefix(line.T);
+  // A UI prefix without a decodable object is ordinary text after all.
+  if (packet === undefined || prefix === undefined) return false;
+  work.statsPatch = ingestUiPacket(s, packet, prefix, work.statsPatch);
+  return consumed;
+}
 
 function logUndecodableVideo(s: ChunkHost, payload: string): boolean {
   try {
@@ -224,6 +238,18 @@ export async function handleChunk(s: ChunkHost, message: unknown): Promise<void>
     }
     handleLine(s, { L, T: L.trimStart() }, work);
   });
-  if (work.pending.length === 0 && !work.chatChanged) return;
-  s.setState(() => appendOutputLines(s, work.pending));
+  finishChunk(s, work);
+}
+
+/** The one screen update of a chunk: stats first, then its output lines. */
+function finishChunk(s: ChunkHost, work: ChunkWork): void {
+  const { pending, statsPatch } = work;
+  if (statsPatch === undefined && pending.length === 0 && !work.chatChanged) return;
+  const hadVitalBars = hasVitalBars(s);
+  s.setState(() => {
+    if (statsPatch !== undefined) applyStatsPatch(s, statsPatch);
+    appendOutputLines(s, pending);
+  });
+  // The bars take room below the output once they appear, so its newest line has to be brought back.
+  if (!hadVitalBars && hasVitalBars(s)) s.platform.frames.afterNextFrame(() => pinMainOutputToBottom(s));
 }

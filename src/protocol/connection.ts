@@ -77,6 +77,7 @@ export function reconnect(s: ConnectionHost): void {
 }
 
 export function resetForReconnect(s: ConnectionHost): void {
+  s.uiSequencer.reset();
   ignoring(() => s.channelSubscription?.cancel());
   s.channelSubscription = undefined;
   const channel = s.serverChannel;

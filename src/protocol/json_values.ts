@@ -30,9 +30,25 @@ export function firstPresent(record: JsonObject, ...keys: string[]): JsonValue |
   return undefined;
 }
 
-/** A value as the text a player would read: strings as they are, anything else in its JSON form. */
+/**
+ * A value as the text a player would read: strings as they are, anything else in its JSON form. A value
+ * nested too deeply to be written out reads as "", rather than failing whoever asked.
+ */
 export function jsonText(value: JsonValue): string {
-  return typeof value === "string" ? value : JSON.stringify(value);
+  if (typeof value === "string") return value;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return "";
+  }
+}
+
+/** A JSON number as a whole number, the fraction dropped; numbers too large to count exactly are absent. */
+export function wholeNumber(value: JsonValue | undefined): number | undefined {
+  if (typeof value !== "number") return undefined;
+  // Adding 0 turns the -0 of a small negative fraction into the 0 a player expects to read.
+  const whole = Math.trunc(value) + 0;
+  return Number.isSafeInteger(whole) ? whole : undefined;
 }
 
 /** `jsonText` of the first present key, or "" when none is. */

@@ -1,5 +1,5 @@
 import type { Disposable } from "../platform/disposable";
-import type { JsonObject } from "./json_values";
+import { firstPresent, isJsonObject, type JsonObject, type JsonValue, jsonText } from "./json_values";
 
 /** The typed player and world state derived from the merged stats record. */
 export interface PlayerStateFields {
@@ -26,6 +26,8 @@ export interface PlayerStateFields {
   playerAbsorb: number | undefined;
   playerShielded: boolean;
   effectDetails: Readonly<Record<string, JsonObject>>;
+  /** The merged record's "effect_details" value that `effectDetails` was last derived from. */
+  effectDetailsSource: JsonValue | undefined;
   effectExpiryMs: Map<string, number>;
   buffExpiryTicker: Disposable | undefined;
   ansiPattern: RegExp;
@@ -37,5 +39,56 @@ export function resetEffectTracking(s: PlayerStateFields): void {
   s.buffExpiryTicker?.dispose();
   s.buffExpiryTicker = undefined;
   s.effectDetails = {};
+  s.effectDetailsSource = undefined;
   s.effectExpiryMs.clear();
+}
+
+/** Whether the player's HP or mana bar has both of its values. */
+export function hasVitalBars(s: PlayerStateFields): boolean {
+  return (
+    (s.playerHp !== undefined && s.playerMaxHp !== undefined) ||
+    (s.playerMana !== undefined && s.playerMaxMana !== undefined)
+  );
+}
+
+type StatsReader = Pick<PlayerStateFields, "mergedStats">;
+
+/** The room the player stands in, as text; "" when the server has not said. */
+export function currentCampRoomId(s: StatsReader): string {
+  const stats = s.mergedStats;
+  if (stats === undefined) return "";
+  let value = firstPresent(stats, "room_id", "rid", "current_room");
+  if (value === undefined) {
+    const room = stats.room;
+    value = isJsonObject(room) ? firstPresent(room, "id", "room_id") : (room ?? undefined);
+  }
+  return value === undefined ? "" : jsonText(value).trim();
+}
+
+const classKeys = ["class", "player_class", "character_class", "class_name", "archetype"];
+
+/** The player's class name; servers that have none to tell may send the text "null". */
+export function playerDisplayClass(s: StatsReader): string {
+  const stats = s.mergedStats;
+  if (stats === undefined) return "";
+  for (const key of classKeys) {
+    const value = stats[key];
+    if (value === undefined || value === null) continue;
+    const text = jsonText(value).trim();
+    if (text !== "" && text.toLowerCase() !== "null") return text;
+  }
+  return "";
+}
+
+function mapTypeOf(record: JsonObject | undefined): JsonValue | undefined {
+  if (record === undefined) return undefined;
+  const own = record.map_type;
+  if (own !== undefined && own !== null) return own;
+  const map = record.map;
+  return isJsonObject(map) ? (map.type ?? undefined) : undefined;
+}
+
+export function mapTypeIsDelve(s: StatsReader, record?: JsonObject): boolean {
+  const type = mapTypeOf(record) ?? mapTypeOf(s.mergedStats);
+  return type !== undefined && jsonText(type).trim().toLowerCase().includes("delve");
 }

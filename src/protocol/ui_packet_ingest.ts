@@ -1,4 +1,14 @@
-import { isJsonObject, type JsonObject, parseJson } from "./json_values";
+import type { PlatformHost } from "../platform/platform";
+import { type ConnectionFields, writeLine } from "./connection_state";
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  jsonText,
+  parseJson,
+  tryInt,
+  wholeNumber,
+} from "./json_values";
 
 /** The UI packet prefixes, in the order they are tried. */
 export const uiPacketPrefixes = [
@@ -9,6 +19,14 @@ export const uiPacketPrefixes = [
   "__META__",
   "__MAP__",
 ];
+
+const combinedStatsPrefix = "__STATS__";
+const combinedChannel = "stats";
+const reservedKeys = new Set(["_seq", "_ch", "_batch", "_merged"]);
+/** A jump this large means packets went missing rather than arrived out of order. */
+const maxSeqStep = 40;
+const minResyncSpacingMs = 2000;
+export const uiResyncRequest = "__UI_RESYNC__";
 
 export function matchUiPacketPrefix(line: string): string | undefined {
   const text = line.trimStart();
@@ -23,4 +41,130 @@ export function decodeUiPacketLine(line: string): JsonObject | undefined {
   if (payload === "") return undefined;
   const value = parseJson(payload);
   return isJsonObject(value) ? value : undefined;
+}
+
+export function isCombinedStatsPrefix(prefix: string): boolean {
+  return prefix === combinedStatsPrefix;
+}
+
+function isMergedSnapshot(packet: JsonObject): boolean {
+  const merged = packet._merged;
+  return merged === 1 || merged === true;
+}
+
+export function uiPacketChannel(packet: JsonObject, prefix: string): string | undefined {
+  const named = packet._ch;
+  if (named !== undefined && named !== null) {
+    const channel = jsonText(named).trim().toLowerCase();
+    if (channel !== "") return channel;
+  }
+  if (isMergedSnapshot(packet) || isCombinedStatsPrefix(prefix)) return combinedChannel;
+  if (prefix.startsWith("__") && prefix.endsWith("__")) return prefix.slice(2, -2).toLowerCase();
+  return undefined;
+}
+
+export function uiPacketSeq(packet: JsonObject): number | undefined {
+  const seq = packet._seq;
+  return typeof seq === "number" ? wholeNumber(seq) : tryInt(seq);
+}
+
+/** Drops stale and repeated packets per channel and notices when some went missing. */
+export class UiPacketSequencer {
+  readonly lastSeqByChannel = new Map<string, number>();
+  lastResyncRequestAt: number | undefined;
+  /** Whether the last accepted packet jumped past a gap. */
+  resyncNeeded = false;
+
+  accept(packet: JsonObject, prefix: string): boolean {
+    this.resyncNeeded = false;
+    const channel = uiPacketChannel(packet, prefix);
+    const seq = uiPacketSeq(packet);
+    if (channel === undefined || seq === undefined) return true;
+    const last = this.lastSeqByChannel.get(channel);
+    if (last !== undefined) {
+      if (last >= seq) return false;
+      if (seq - last > maxSeqStep) this.resyncNeeded = true;
+    }
+    this.lastSeqByChannel.set(channel, seq);
+    if (channel === combinedChannel || isCombinedStatsPrefix(prefix)) {
+      // A combined snapshot restarts the numbering of every other channel.
+      for (const other of [...this.lastSeqByChannel.keys()]) {
+        if (other !== combinedChannel) this.lastSeqByChannel.delete(other);
+      }
+    }
+    return true;
+  }
+
+  reset(): void {
+    this.lastSeqByChannel.clear();
+    this.resyncNeeded = false;
+    this.lastResyncRequestAt = undefined;
+  }
+}
+
+export interface UiIngestFields {
+  readonly uiSequencer: UiPacketSequencer;
+}
+
+export type UiIngestHost = UiIngestFields & ConnectionFields & PlatformHost;
+
+/**
+ * Runs one decoded packet through the sequencer and returns the chunk's patch with it merged in; a dropped
+ * packet leaves the patch as it was.
+ */
+export function ingestUiPacket(
+  s: UiIngestHost,
+  packet: JsonObject,
+  prefix: string,
+  patch: JsonObject | undefined,
+): JsonObject | undefined {
+  const sequencer = s.uiSequencer;
+  if (!sequencer.accept(packet, prefix)) return patch;
+  if (sequencer.resyncNeeded) requestResync(s);
+  return mergeUiStatsPatch(patch, packet);
+}
+
+function requestResync(s: UiIngestHost): void {
+  const sequencer = s.uiSequencer;
+  const now = s.platform.clock.now();
+  const last = sequencer.lastResyncRequestAt;
+  if (last !== undefined && now - last <= minResyncSpacingMs) return;
+  // Recorded even without a connection, so a reconnect storm cannot turn into a resync storm.
+  sequencer.lastResyncRequestAt = now;
+  writeLine(s, uiResyncRequest);
+}
+
+function present(value: JsonValue | undefined): value is JsonValue {
+  return value !== undefined && value !== null;
+}
+
+/** Folds a packet into a record: keys are added or replaced, a null never clears one. */
+export function mergeUiStatsPatch(base: JsonObject | undefined, patch: JsonObject): JsonObject {
+  // A Map keeps first-seen order and never treats a key such as "__proto__" specially.
+  const merged = new Map<string, JsonValue>(Object.entries(base ?? {}));
+  for (const [key, value] of Object.entries(patch)) {
+    if (reservedKeys.has(key) || value === null) continue;
+    merged.set(key, value);
+  }
+  const mapType = merged.get("map_type") ?? patch.map_type;
+  const mapTypeText = present(mapType) ? jsonText(mapType).toLowerCase() : "";
+  if (!mapTypeUsesVisitOverlays(mapTypeText)) {
+    merged.delete("map_chests");
+    merged.delete("map_death");
+    merged.delete("map_visited");
+  }
+  const inTravel = merged.get("in_travel") === true;
+  if (inTravel) merged.delete("map_players");
+  if (inTravel || merged.get("in_memory") === true) merged.delete("waystone");
+  return Object.fromEntries(merged);
+}
+
+export function mapTypeUsesVisitOverlays(mapType: string): boolean {
+  const type = mapType.toLowerCase();
+  return ["portal", "boss", "delve", "raid"].some((kind) => type.includes(kind));
+}
+
+export function mapTypeUsesWideWalkability(mapType: string): boolean {
+  const type = mapType.toLowerCase();
+  return ["camp", "boss", "delve", "raid", "home"].some((kind) => type.includes(kind));
 }

@@ -1,0 +1,109 @@
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type ClientHarness, outputLines, startClientHarness } from "./harness";
+import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
+
+// A loopback address of its own, so this file's game server never meets another file's.
+const gameHost = "127.0.0.4";
+const handshake = "__CLIENT__ ANDROID 0.99\n";
+const resync = "__UI_RESYNC__\n";
+
+let harness: ClientHarness;
+let server: ScriptedServer;
+let page: Page;
+
+beforeAll(async () => {
+  harness = await startClientHarness(gameHost);
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(async () => {
+  server = await ScriptedServer.start(gameHost, 9000);
+  page = await harness.openPhone();
+});
+
+afterEach(async () => {
+  expect(harness.problems(page)).toEqual([]);
+  await page.context().close();
+  await server.close();
+});
+
+const readout = () => page.getByTestId("player-state");
+const packet = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
+
+/** Waits until the client has shown `line`, so everything sent before it has been handled. */
+async function caughtUp(connection: ScriptedConnection, line: string): Promise<void> {
+  connection.send(`${line}\n`);
+  await expect.poll(async () => (await outputLines(page)).includes(line)).toBe(true);
+}
+
+describe("UI packets in the browser", () => {
+  it("asks for one resync however many gaps a burst holds", async () => {
+    const connection = await server.connection();
+    connection.send(
+      packet("__VITALS__", { _seq: 1, hp: 10, max_hp: 50 }) +
+        packet("__VITALS__", { _seq: 2, hp: 11 }) +
+        packet("__VITALS__", { _seq: 60, hp: 12 }),
+    );
+    connection.send(packet("__COMBAT__", { _seq: 1 }) + packet("__COMBAT__", { _seq: 300 }));
+    connection.send(
+      packet("__VITALS__", { _seq: 200, hp: 13 }) + packet("__VITALS__", { _seq: 150, hp: 99 }),
+    );
+    await caughtUp(connection, "after the burst");
+    await expect.poll(() => connection.frames).toEqual([handshake, resync]);
+    await expect.poll(() => readout().innerText()).toContain("HP 13/50");
+  });
+
+  it("adds nothing to the output for a chunk of UI packets and shows their values", async () => {
+    const connection = await server.connection();
+    await caughtUp(connection, "Welcome.");
+    await expect.poll(() => readout().count()).toBe(0);
+    connection.send(
+      packet("__STATS__", {
+        _seq: 1,
+        _merged: 1,
+        name: "\u001b[1;33mAria\u001b[0m",
+        class: "Mage",
+        level: 3,
+        hp: 45,
+        max_hp: 50,
+        mana: 20,
+        max_mana: 30,
+        hp_charges: 2,
+        hp_charges_max: 3,
+        mana_charges: 1,
+        mana_charges_max: 2,
+        exp: 1200,
+        exp_required: 5000,
+        ultimate_charge_pct: 40,
+      }) +
+        packet("__COMBAT__", {
+          _seq: 1,
+          effects: ["haste", "class_mage"],
+          effect_details: { haste: { remaining_sec: 30 } },
+          pets: [{ id: 9, name: "Wolf" }],
+          targets: [{ id: 3, name: "Training Dummy", hp: 80, max_hp: 100 }],
+        }),
+    );
+    const text = readout();
+    await expect.poll(() => text.innerText()).toContain("Target Training Dummy");
+    const shown = await text.innerText();
+    for (const part of [
+      "Aria · Mage · Lv 3",
+      "HP 45/50",
+      "Mana 20/30",
+      "Charges 2/3 · 1/2",
+      "Exp 1,200/5,000",
+      "Ult 40%",
+      "Pet Wolf",
+    ]) {
+      expect(shown).toContain(part);
+    }
+    expect(shown).toMatch(/Effects haste (30|29)s, class_mage/);
+    expect(await outputLines(page)).toEqual(["Welcome."]);
+    expect(connection.frames).toEqual([handshake]);
+  });
+});

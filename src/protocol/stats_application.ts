@@ -1,0 +1,165 @@
+import { stripAnsi } from "./ansi";
+import { type EffectExpiryHost, refreshEffectExpiryFromDetails } from "./effect_expiry";
+import { isJsonObject, type JsonObject, type JsonValue, jsonText, wholeNumber } from "./json_values";
+import type { PlayerStateFields } from "./player_state";
+import { mergeUiStatsPatch } from "./ui_packet_ingest";
+
+export type StatsApplicationHost = PlayerStateFields & EffectExpiryHost;
+
+/** One derived group of fields, read from the merged record (and, for abilities, the chunk's patch). */
+type ApplicationStep = (s: StatsApplicationHost, stats: JsonObject, patch: JsonObject) => void;
+
+const abilityKeys = ["nonweapon_abilities", "abilities_nonweapon", "abilities", "castable_abilities"];
+
+function firstAbilityList(record: JsonObject): JsonValue[] | undefined {
+  for (const key of abilityKeys) {
+    const value = record[key];
+    if (Array.isArray(value)) return value;
+  }
+  return undefined;
+}
+
+function recordsOf(list: readonly JsonValue[]): JsonObject[] {
+  return list.filter(isJsonObject).map((record) => ({ ...record }));
+}
+
+/** What this chunk says about abilities outranks an older list under another key. */
+const applyAbilities: ApplicationStep = (s, stats, patch) => {
+  const list = firstAbilityList(patch) ?? firstAbilityList(stats);
+  if (list !== undefined) s.abilities = recordsOf(list);
+};
+
+const applyIdentity: ApplicationStep = (s, stats) => {
+  const id = wholeNumber(stats.id);
+  if (id !== undefined) s.playerId = id;
+  if (typeof stats.name === "string") s.playerName = stripAnsi(stats.name);
+  if (typeof stats.class === "string") s.playerClass = stats.class;
+  const level = wholeNumber(stats.level);
+  if (level !== undefined) s.playerLevel = level;
+};
+
+const applyAutocast: ApplicationStep = (s, stats) => {
+  if (Object.hasOwn(stats, "autocast_android")) s.autocastEnabled = stats.autocast_android === true;
+};
+
+type CountField =
+  | "playerHp"
+  | "playerMaxHp"
+  | "hpCharges"
+  | "hpChargesMax"
+  | "playerMana"
+  | "playerMaxMana"
+  | "manaCharges"
+  | "manaChargesMax"
+  | "playerExp"
+  | "playerExpRequired";
+
+const countKeys: ReadonlyArray<readonly [string, CountField]> = [
+  ["hp", "playerHp"],
+  ["max_hp", "playerMaxHp"],
+  ["hp_charges", "hpCharges"],
+  ["hp_charges_max", "hpChargesMax"],
+  ["mana", "playerMana"],
+  ["max_mana", "playerMaxMana"],
+  ["mana_charges", "manaCharges"],
+  ["mana_charges_max", "manaChargesMax"],
+  ["exp", "playerExp"],
+  ["exp_required", "playerExpRequired"],
+];
+
+const applyVitals: ApplicationStep = (s, stats) => {
+  for (const [key, field] of countKeys) {
+    const value = wholeNumber(stats[key]);
+    if (value !== undefined) s[field] = value;
+  }
+};
+
+const ultimateKeys = ["ultimate_charge_pct", "ultimate_percent", "ult_percent", "ultimate", "ult"];
+
+const applyUltimate: ApplicationStep = (s, stats) => {
+  s.ultimateChargePct = undefined;
+  for (const key of ultimateKeys) {
+    const value = stats[key];
+    if (typeof value !== "number") continue;
+    s.ultimateChargePct = Math.trunc(Math.min(100, Math.max(0, value)));
+    return;
+  }
+};
+
+const applyEffects: ApplicationStep = (s, stats) => {
+  const effects = stats.effects;
+  if (Array.isArray(effects)) s.playerEffects = effects.map((effect) => stripAnsi(jsonText(effect)));
+};
+
+/**
+ * A details record that has not changed since it was read keeps its expiry times: deriving them again
+ * would restart every "remaining_sec" countdown whenever some other packet arrives.
+ */
+const applyEffectDetails: ApplicationStep = (s, stats) => {
+  const source = stats.effect_details;
+  if (source !== undefined && source === s.effectDetailsSource) return;
+  s.effectDetailsSource = source;
+  s.effectDetails = isJsonObject(source)
+    ? Object.fromEntries(
+        Object.entries(source).flatMap(([key, details]) =>
+          isJsonObject(details) ? [[key, { ...details }]] : [],
+        ),
+      )
+    : {};
+  refreshEffectExpiryFromDetails(s);
+};
+
+const absorbParts = ["divine_shield", "fortify_shield", "ice_shield", "shadow_form", "energy_shield"];
+
+function absorbTotal(stats: JsonObject): number {
+  let total = 0;
+  const absorbs = stats.absorbs;
+  if (isJsonObject(absorbs)) {
+    const declared = wholeNumber(absorbs._total_absorb);
+    total = declared ?? absorbParts.reduce((sum, part) => sum + (wholeNumber(absorbs[part]) ?? 0), 0);
+  }
+  if (total < 1) {
+    const capacity = wholeNumber(stats.divine_shield_capacity) ?? wholeNumber(stats.divine_absorb);
+    if (capacity !== undefined) total = capacity;
+  }
+  return total;
+}
+
+const applyShield: ApplicationStep = (s, stats) => {
+  s.playerAbsorb = undefined;
+  s.playerShielded = false;
+  const total = absorbTotal(stats);
+  if (total < 1) {
+    s.playerShielded = s.playerEffects.includes("divine_shield");
+    return;
+  }
+  s.playerAbsorb = total;
+  s.playerShielded = true;
+};
+
+const applyCompanions: ApplicationStep = (s, stats) => {
+  if (Array.isArray(stats.pets)) s.pets = recordsOf(stats.pets);
+  if (Array.isArray(stats.targets)) s.targets = recordsOf(stats.targets);
+};
+
+const applicationSteps: readonly ApplicationStep[] = [
+  applyAbilities,
+  applyIdentity,
+  applyAutocast,
+  applyVitals,
+  applyUltimate,
+  applyEffects,
+  applyEffectDetails,
+  applyShield,
+  applyCompanions,
+];
+
+/**
+ * Folds the chunk's stats patch into the merged record and derives the typed fields from the whole
+ * record again, so every value keeps applying until the server replaces it.
+ */
+export function applyStatsPatch(s: StatsApplicationHost, patch: JsonObject): void {
+  const stats = mergeUiStatsPatch(s.mergedStats, patch);
+  s.mergedStats = stats;
+  for (const step of applicationSteps) step(s, stats, patch);
+}
