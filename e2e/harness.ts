@@ -57,7 +57,7 @@ export async function typeCommand(page: Page, command: string): Promise<void> {
 
 /** The text of every line in the main output. */
 export function outputLines(page: Page): Promise<string[]> {
-  return page.getByTestId("output").locator(".output-line").allInnerTexts();
+  return page.getByTestId("output").locator(".output-entry").allInnerTexts();
 }
 
 /** Pretends the app went to the background and came back, as the browser reports it. */

@@ -69,9 +69,11 @@ describe("login", () => {
     const look = await client.expect(">");
     expect(look).toEqual([
       "__ROOM__ \x1b[1;36mTown Square\x1b[0m",
-      "__ROOM__ Worn cobblestones ring a dry fountain where a bronze heron once spouted water.",
-      "__ROOM__ Lanes lead off in every direction, and the smell of bread drifts in from the market.",
-      '__ROOM__ {"text":"Exits: north, east, south, west"}',
+      "__ROOM__ Worn cobblestones ring a dry fountain where a <lcyn>bronze heron</lcyn> once spouted water.",
+      "__ROOM__ Lanes lead off in every direction, and the smell of <lorg>fresh bread</lorg> drifts in from the market.",
+      `__ROOM__ ${JSON.stringify({
+        text: 'Exits: <cmd cmd="north">north</cmd>, <cmd cmd="east">east</cmd>, <cmd cmd="south">south</cmd>, <cmd cmd="west">west</cmd>',
+      })}`,
       '{"type":"tick","room":"square"}',
       ">",
     ]);

@@ -2,6 +2,7 @@ import { yellow } from "./ansi";
 import { type Channel, channel, say, tell } from "./comms";
 import { describeRoom, walk } from "./explore";
 import { helpLines } from "./help";
+import { examine, flood } from "./items";
 import { parseDirection, room } from "./rooms";
 import type { Player, World } from "./world";
 
@@ -59,6 +60,8 @@ const HANDLERS = new Map<string, Handler>([
   ["kill", attack],
   ["attack", attack],
   ["rest", rest],
+  ["examine", (_world, player, target) => examine(player, target)],
+  ["flood", () => flood()],
   ["help", helpLines],
 ]);
 

@@ -1,4 +1,5 @@
 import { boldCyan, magenta, yellow } from "./ansi";
+import { itemLines } from "./items";
 import { arrivalSide, DIRECTIONS, type Direction, room } from "./rooms";
 import { mainText, roomJson, roomText } from "./routing";
 import type { Player, World } from "./world";
@@ -9,7 +10,12 @@ export function describeRoom(world: World, viewer: Player): string[] {
   return [
     roomText(boldCyan(here.name)),
     ...here.description.map(roomText),
-    roomJson(`Exits: ${exits.length > 0 ? exits.join(", ") : "none"}`),
+    ...(here.picture ? [`__IMAGE__ ${JSON.stringify(here.picture)}`] : []),
+    // Exits are links, so a player can walk with a tap.
+    roomJson(
+      `Exits: ${exits.length > 0 ? exits.map((exit) => `<cmd cmd="${exit}">${exit}</cmd>`).join(", ") : "none"}`,
+    ),
+    ...itemLines(here),
     ...(here.hasDummy ? [magenta("A battered training dummy stands here on its post.")] : []),
     ...world.inRoom(here.id, viewer).map((other) => `${yellow(other.name)} is here.`),
     JSON.stringify({ type: "tick", room: here.id }),

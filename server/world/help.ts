@@ -11,6 +11,9 @@ const COMMANDS: readonly (readonly [string, string])[] = [
   ["tell <name> <text>", "Send a private message to one player."],
   ["who", "List the players who are online."],
   ["kill <target>", "Attack something (also: attack). Try the training dummy."],
+  ["rest", "Catch your breath and recover."],
+  ["examine <thing>", "Look closely at something (or tap its name)."],
+  ["flood", "Send a thousand lines at once, to try the output."],
   ["help", "Show this list."],
   ["quit", "Leave the world."],
 ];

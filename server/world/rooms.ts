@@ -31,12 +31,32 @@ export function arrivalSide(walked: Direction): string {
   return `the ${side}`;
 }
 
+/** Something lying in a room that players can tap for its card. */
+export interface RoomItem {
+  readonly uid: string;
+  readonly name: string;
+  /** The link label, with colour tags. */
+  readonly label: string;
+  readonly itemType: string;
+  readonly description: string;
+}
+
+/** A picture shown inline when the room is looked at. */
+export interface RoomPicture {
+  readonly file: string;
+  readonly width: number;
+  readonly title: string;
+}
+
 export interface Room {
   readonly id: string;
   readonly name: string;
+  /** Lines with the colour tags the client understands, such as <lcyn>...</lcyn>. */
   readonly description: readonly string[];
   readonly exits: Partial<Record<Direction, string>>;
   readonly hasDummy: boolean;
+  readonly items?: readonly RoomItem[];
+  readonly picture?: RoomPicture;
 }
 
 type RoomData = Omit<Room, "exits">;
@@ -46,25 +66,42 @@ const ROOM_DATA: readonly RoomData[] = [
     id: "square",
     name: "Town Square",
     description: [
-      "Worn cobblestones ring a dry fountain where a bronze heron once spouted water.",
-      "Lanes lead off in every direction, and the smell of bread drifts in from the market.",
+      "Worn cobblestones ring a dry fountain where a <lcyn>bronze heron</lcyn> once spouted water.",
+      "Lanes lead off in every direction, and the smell of <lorg>fresh bread</lorg> drifts in from the market.",
     ],
     hasDummy: false,
   },
   {
     id: "market",
     name: "Market Row",
+    items: [
+      {
+        uid: "2001",
+        name: "Coil of Rope",
+        label: "<yel>a coil of rope</yel>",
+        itemType: "tool",
+        description: "Thirty feet of tarred hemp, good for climbing and better for mooring.",
+      },
+      {
+        uid: "2002",
+        name: "Lamp Oil",
+        label: "<lorg>a flask of lamp oil</lorg>",
+        itemType: "consumable",
+        description: "A stoppered clay flask. It smells of pine resin.",
+      },
+    ],
     description: [
-      "Stalls crowd both sides of the lane under awnings striped red and gold.",
-      "Traders shout prices for rope, lamp oil and river fish.",
+      "Stalls crowd both sides of the lane under awnings striped <red>red</red> and <gold>gold</gold>.",
+      "Traders shout prices for <yel>rope</yel>, <lorg>lamp oil</lorg> and <lblu>river fish</lblu>.",
     ],
     hasDummy: false,
   },
   {
     id: "temple",
     name: "Temple of the Tides",
+    picture: { file: "temple_mural.jpg", width: 240, title: "The mural of the tides" },
     description: [
-      "Pale columns hold up a roof painted with waves and gulls.",
+      "Pale columns hold up a roof painted with <blue>waves</blue> and <lgry>gulls</lgry>.",
       "A narrow stair climbs to the belfry.",
     ],
     hasDummy: false,
@@ -73,7 +110,7 @@ const ROOM_DATA: readonly RoomData[] = [
     id: "belfry",
     name: "Belfry",
     description: [
-      "A great green bell hangs from a blackened beam.",
+      "A great <dgrn>green bell</dgrn> hangs from a blackened beam.",
       "Through the arches you can see the whole town and the forest beyond the gate.",
     ],
     hasDummy: false,
@@ -97,7 +134,7 @@ const ROOM_DATA: readonly RoomData[] = [
     id: "forest",
     name: "Forest Path",
     description: [
-      "Tall pines close in overhead and the path is soft with needles.",
+      "Tall <green>pines</green> close in overhead and the path is soft with needles.",
       "You hear running water somewhere to the east.",
     ],
     hasDummy: false,
@@ -105,8 +142,17 @@ const ROOM_DATA: readonly RoomData[] = [
   {
     id: "riverbank",
     name: "Riverbank",
+    items: [
+      {
+        uid: "2003",
+        name: "Rusty Sword",
+        label: "<lred>a rusty sword</lred>",
+        itemType: "weapon",
+        description: "Someone lost it in the reeds long ago. The edge is pitted, but the grip is sound.",
+      },
+    ],
     description: [
-      "The river slides past, brown and unhurried.",
+      "The river slides past, <brown>brown</brown> and unhurried.",
       "Reeds hide a flat-bottomed boat tied to a stake.",
     ],
     hasDummy: false,

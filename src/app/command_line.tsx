@@ -1,5 +1,5 @@
 import { SendHorizontal } from "lucide-react";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { sendCommand } from "../protocol/commands";
 import { commandTextColor, cssColor } from "../ui/colours";
 import type { MudHomePageState } from "./main_android";
@@ -21,6 +21,14 @@ export function CommandLine({ state }: { state: MudHomePageState }) {
     return () => focus.attach(undefined);
   }, [state]);
 
+  // An insertion from elsewhere (an item link put into chat) places the caret after what it inserted.
+  useLayoutEffect(() => {
+    const caret = controller.pendingCaret;
+    if (caret === undefined || !input.current || input.current.value !== text) return;
+    controller.pendingCaret = undefined;
+    input.current.setSelectionRange(caret, caret);
+  }, [controller, text]);
+
   const color = cssColor(commandTextColor);
   return (
     <form
@@ -37,6 +45,12 @@ export function CommandLine({ state }: { state: MudHomePageState }) {
         value={text}
         onChange={(event) => {
           controller.text = event.target.value;
+        }}
+        onSelect={(event) => {
+          const { selectionStart, selectionEnd } = event.currentTarget;
+          if (selectionStart !== null && selectionEnd !== null) {
+            controller.selection = { start: selectionStart, end: selectionEnd };
+          }
         }}
         onFocus={() => state.commandFocus.report(true)}
         onBlur={() => state.commandFocus.report(false)}

@@ -141,6 +141,7 @@ export class MudHomePageState
   // Main output
   outputEntries: readonly OutputEntry[] = [];
   outputTrimCount = 0;
+  outputTrimmedTotal = 0;
   outputPinRequest = 0;
 
   // Chat overlay

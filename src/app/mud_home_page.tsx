@@ -1,7 +1,7 @@
 import { LogOut, Settings } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { PlayerStateReadout } from "../hud/player_state_readout";
-import { OutputArea } from "../output/output_area";
+import { MainOutput } from "../output/main_output";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useObserved } from "../ui/use_observed";
 import { CommandLine } from "./command_line";
@@ -57,7 +57,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
         </button>
       </header>
       <main className="mud-home__body">
-        <OutputArea state={state} />
+        <MainOutput state={state} />
         <PlayerStateReadout state={state} />
         <CommandLine state={state} />
       </main>

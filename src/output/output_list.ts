@@ -8,6 +8,8 @@ export interface OutputHost extends StateHost {
   outputEntries: readonly OutputEntry[];
   /** Counts the trims, so the list view knows entries left at the top. */
   outputTrimCount: number;
+  /** How many entries have been trimmed in all: the list view's rows keep their identity across trims. */
+  outputTrimmedTotal: number;
   /** A change asks the list view to jump to its newest line. */
   outputPinRequest: number;
 }
@@ -23,8 +25,10 @@ export function appendOutputLines(s: OutputHost, rawEntries: readonly OutputEntr
   const overflow = existing.length + prepared.length - outputEntryCap;
   let kept = existing;
   if (overflow > 0 && existing.length > 0) {
-    kept = existing.slice(Math.min(overflow, existing.length));
+    const removed = Math.min(overflow, existing.length);
+    kept = existing.slice(removed);
     s.outputTrimCount += 1;
+    s.outputTrimmedTotal += removed;
   }
   s.outputEntries = kept.concat(prepared);
 }

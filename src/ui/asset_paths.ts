@@ -6,9 +6,11 @@ export function resolveAssetPath(path: string): string | undefined {
   const trimmed = path.trim();
   if (trimmed === "" || trimmed.startsWith("//") || trimmed.includes("\\")) return undefined;
   if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(trimmed)) return undefined;
-  const segments = trimmed.replace(/^\/+/, "").split("/");
-  if (segments.some((segment) => segment === ".." || segment === ".")) return undefined;
-  return segments.map((segment) => encodeURIComponent(decodeSafely(segment))).join("/");
+  // Checked after decoding, so an escaped "%2e%2e" is a parent step too.
+  const segments = trimmed.replace(/^\/+/, "").split("/").map(decodeSafely);
+  const unsafe = (segment: string) => segment === ".." || segment === "." || /[/\\]/.test(segment);
+  if (segments.some(unsafe)) return undefined;
+  return segments.map(encodeURIComponent).join("/");
 }
 
 function decodeSafely(segment: string): string {

@@ -1,6 +1,10 @@
-/** The text of an input field, owned by the state so operations can read and clear it. */
+/** The text of an input field, owned by the state so operations can read, clear and insert into it. */
 export class TextController {
   private value = "";
+  /** The selection the view last reported, in characters; undefined when the field never had one. */
+  selection: { start: number; end: number } | undefined;
+  /** Where the caret should go once the view shows the new text. */
+  pendingCaret: number | undefined;
   private readonly listeners = new Set<() => void>();
 
   get text(): string {
@@ -15,6 +19,17 @@ export class TextController {
 
   clear(): void {
     this.text = "";
+  }
+
+  /** Replaces the selection (or appends when there is none valid) and puts the caret after the insertion. */
+  insert(piece: string): void {
+    const { start, end } = this.selection ?? { start: -1, end: -1 };
+    const valid = start >= 0 && end >= start && end <= this.value.length;
+    const before = valid ? this.value.slice(0, start) : this.value;
+    const after = valid ? this.value.slice(end) : "";
+    this.pendingCaret = before.length + piece.length;
+    this.selection = { start: this.pendingCaret, end: this.pendingCaret };
+    this.text = before + piece + after;
   }
 
   subscribe(listener: () => void): () => void {

@@ -8,6 +8,7 @@ import { drawMoon } from "./drawings/background/moon";
 import { drawFarRanges, drawNearRanges } from "./drawings/background/ranges";
 import { drawSky } from "./drawings/background/sky";
 import { drawStars } from "./drawings/background/stars";
+import { drawMuralGulls, drawMuralPlaster, drawMuralSea } from "./drawings/temple_mural";
 
 const appIcon = [drawBadge, drawEmblem];
 
@@ -32,5 +33,14 @@ export const assets: Asset[] = [
       drawNearRanges,
       drawFinish,
     ],
+  },
+  {
+    name: "temple-mural",
+    path: "public/assets/images/temple_mural.jpg",
+    width: 480,
+    height: 270,
+    format: "jpeg",
+    quality: 0.88,
+    layers: [drawMuralPlaster, drawMuralSea, drawMuralGulls],
   },
 ];

@@ -1,0 +1,279 @@
+import { colourNameTable } from "./colour_names";
+
+/** A run of text in one style. An absent size means the output font size; the family is always the mono font. */
+export interface TextSpan {
+  readonly kind: "text";
+  readonly text: string;
+  readonly color: number;
+  readonly weight: 400 | 700;
+  readonly size?: number;
+}
+
+export interface ItemLinkSpan {
+  readonly kind: "item";
+  readonly spans: readonly TextSpan[];
+  readonly name: string;
+  readonly uid?: string;
+  readonly loc?: string;
+  /** Everything between "<item" and ">", as the item card reads it. */
+  readonly attributes: string;
+}
+
+export interface CommandLinkSpan {
+  readonly kind: "command";
+  readonly spans: readonly TextSpan[];
+  readonly command: string;
+}
+
+export type MessageSpan = TextSpan | ItemLinkSpan | CommandLinkSpan;
+
+export interface TaggedSegment {
+  readonly text: string;
+  readonly color?: number;
+}
+
+export const ansiWhite = 0xffffffff;
+
+/** Text colours of the SGR codes the server uses; bright codes look the same as normal ones. */
+const sgrColours = new Map<number, number>([
+  [30, 0xff000000],
+  [31, 0xffff5252],
+  [91, 0xffff5252],
+  [32, 0xff69f0ae],
+  [92, 0xff69f0ae],
+  [33, 0xffffff00],
+  [93, 0xffffff00],
+  [34, 0xff448aff],
+  [94, 0xff448aff],
+  [35, 0xffe040fb],
+  [95, 0xffe040fb],
+  [36, 0xff18ffff],
+  [96, 0xff18ffff],
+  [37, 0xffffffff],
+  [97, 0xffffffff],
+  [90, 0xff9e9e9e],
+]);
+
+const sgrSequence = /\x1b\[([0-9;]*)m/g;
+
+export function parseAnsi(text: string, baseColor?: number): TextSpan[] {
+  const spans: TextSpan[] = [];
+  let color = baseColor ?? ansiWhite;
+  let weight: 400 | 700 = 400;
+  let cursor = 0;
+  if (!text.includes("\x1b")) return text === "" ? spans : [{ kind: "text", text, color, weight }];
+  sgrSequence.lastIndex = 0;
+  for (let match = sgrSequence.exec(text); match; match = sgrSequence.exec(text)) {
+    if (match.index > cursor)
+      spans.push({ kind: "text", text: text.slice(cursor, match.index), color, weight });
+    cursor = match.index + match[0].length;
+    const parameters = match[1] ?? "";
+    const codes = parameters === "" ? ["0"] : parameters.split(";");
+    for (const part of codes) {
+      if (part === "") continue;
+      const code = Number(part);
+      if (code === 0) {
+        color = ansiWhite;
+        weight = 400;
+      } else if (code === 1) {
+        weight = 700;
+      } else {
+        color = sgrColours.get(code) ?? ansiWhite;
+      }
+    }
+  }
+  if (cursor < text.length) spans.push({ kind: "text", text: text.slice(cursor), color, weight });
+  return spans;
+}
+
+const abbreviations = new Map([
+  ["red", "red"],
+  ["org", "orange"],
+  ["yel", "yellow"],
+  ["grn", "green"],
+  ["tel", "teal"],
+  ["cyn", "cyan"],
+  ["blu", "blue"],
+  ["ind", "indigo"],
+  ["prp", "purple"],
+  ["pnk", "pink"],
+  ["brn", "brown"],
+  ["gry", "grey"],
+  ["whi", "white"],
+]);
+
+function abbreviatedColourName(name: string): string | undefined {
+  if (name.length !== 4 || !/^[A-Za-z]{4}$/.test(name)) return undefined;
+  const prefix = name[0]?.toLowerCase();
+  const word = abbreviations.get(name.slice(1).toLowerCase());
+  if (word === undefined || (prefix !== "l" && prefix !== "s" && prefix !== "d")) return undefined;
+  if (word === "white") return "white";
+  if (prefix === "s") return word;
+  return `${prefix === "l" ? "light" : "dark"} ${word}`;
+}
+
+export function colorForTagName(
+  name: string,
+  colourNames: ReadonlyMap<string, number> = colourNameTable,
+): number | undefined {
+  const abbreviated = abbreviatedColourName(name);
+  if (abbreviated !== undefined) {
+    const colour = colourNames.get(abbreviated);
+    if (colour !== undefined) return colour;
+  }
+  const normalised = name
+    .toLowerCase()
+    .trim()
+    .replace(/[\s_]+/g, " ")
+    .replace(/^(light|dark)(?=[a-z])/, "$1 ");
+  return colourNames.get(normalised);
+}
+
+const colourTag = /<\/?([a-zA-Z][a-zA-Z\s-]*)>/g;
+
+export function splitByColorTags(
+  text: string,
+  colourNames: ReadonlyMap<string, number> = colourNameTable,
+): TaggedSegment[] {
+  if (!text.includes("<")) return [{ text }];
+  const segments: TaggedSegment[] = [];
+  const stack: number[] = [];
+  const push = (piece: string) => {
+    if (piece !== "") segments.push({ text: piece, color: stack.at(-1) });
+  };
+  let cursor = 0;
+  colourTag.lastIndex = 0;
+  for (let match = colourTag.exec(text); match; match = colourTag.exec(text)) {
+    push(text.slice(cursor, match.index));
+    cursor = match.index + match[0].length;
+    const colour = colorForTagName(match[1] ?? "", colourNames);
+    if (colour === undefined) {
+      push(match[0]);
+    } else if (match[0][1] === "/") {
+      const index = stack.lastIndexOf(colour);
+      if (index >= 0) stack.splice(index, 1);
+    } else {
+      stack.push(colour);
+    }
+  }
+  push(text.slice(cursor));
+  return segments;
+}
+
+const zeroWidthSpace = "\u200b";
+
+export function parseWithColorTags(
+  text: string,
+  colourNames: ReadonlyMap<string, number> = colourNameTable,
+): TextSpan[] {
+  const source = text.startsWith(zeroWidthSpace) ? `  ${text.slice(1)}` : text;
+  const segments = splitByColorTags(source, colourNames);
+  if (segments.length === 1) return parseAnsi(segments[0]?.text ?? "", segments[0]?.color);
+  return segments.flatMap((segment) => parseAnsi(segment.text, segment.color));
+}
+
+const itemLink = /<item([^>]*)>([\s\S]*?)<\/item>/g;
+const commandLink = /<cmd\s+cmd="([^"]*)">([\s\S]*?)<\/cmd>/g;
+const nameAttribute = /name="([^"]*)"/;
+const uidAttribute = /uid="([^"]*)"/;
+const locAttribute = /loc\s*=\s*"([^"]+)"/i;
+
+export interface MarkupOptions {
+  colourNames?: ReadonlyMap<string, number>;
+  /** The label a command link shows; the interface language may add a translation beside it. */
+  localizeCmdLabel?: (label: string) => string;
+}
+
+interface LinkMatch {
+  readonly start: number;
+  readonly end: number;
+  readonly span: ItemLinkSpan | CommandLinkSpan;
+}
+
+function findLinks(text: string, options: MarkupOptions): LinkMatch[] {
+  const links: LinkMatch[] = [];
+  itemLink.lastIndex = 0;
+  for (let match = itemLink.exec(text); match; match = itemLink.exec(text)) {
+    const attributes = match[1] ?? "";
+    links.push({
+      start: match.index,
+      end: match.index + match[0].length,
+      span: {
+        kind: "item",
+        spans: parseWithColorTags(match[2] ?? "", options.colourNames),
+        name: nameAttribute.exec(attributes)?.[1] ?? "",
+        uid: uidAttribute.exec(attributes)?.[1],
+        loc: locAttribute.exec(attributes)?.[1],
+        attributes,
+      },
+    });
+  }
+  commandLink.lastIndex = 0;
+  for (let match = commandLink.exec(text); match; match = commandLink.exec(text)) {
+    const label = options.localizeCmdLabel ? options.localizeCmdLabel(match[2] ?? "") : (match[2] ?? "");
+    links.push({
+      start: match.index,
+      end: match.index + match[0].length,
+      span: {
+        kind: "command",
+        spans: parseWithColorTags(label, options.colourNames),
+        command: match[1] ?? "",
+      },
+    });
+  }
+  return links.sort((a, b) => a.start - b.start);
+}
+
+/**
+ * A line of game text as styled spans with its item and command links. Plain text around each link is
+ * converted on its own, so colour opened before a link does not leak past it.
+ */
+export function buildMessageSpans(text: string, options: MarkupOptions = {}): MessageSpan[] {
+  if (!text.includes("<item") && !text.includes("<cmd")) return parseWithColorTags(text, options.colourNames);
+  const spans: MessageSpan[] = [];
+  let cursor = 0;
+  for (const link of findLinks(text, options)) {
+    if (link.start < cursor) continue;
+    if (link.start > cursor)
+      spans.push(...parseWithColorTags(text.slice(cursor, link.start), options.colourNames));
+    spans.push(link.span);
+    cursor = link.end;
+  }
+  if (cursor < text.length) spans.push(...parseWithColorTags(text.slice(cursor), options.colourNames));
+  return spans;
+}
+
+const commandLinkLabel = /<cmd\s+cmd="[^"]*">([\s\S]*?)<\/cmd>/g;
+
+/** Markup for bodies without tapping (item card, prompts): links become their labels, in one font size. */
+export function buildTaggedBodySpans(
+  text: string,
+  fontSize: number,
+  colourNames: ReadonlyMap<string, number> = colourNameTable,
+): TextSpan[] {
+  const labelsOnly = text.replace(itemLink, "$2").replace(commandLinkLabel, "$1");
+  return parseWithColorTags(labelsOnly, colourNames).map((span) => ({ ...span, size: fontSize }));
+}
+
+export function buildPopupSpans(text: string): TextSpan[] {
+  return buildTaggedBodySpans(text, 11);
+}
+
+export function buildYesNoDialogSpans(text: string, outputFontSize: number): TextSpan[] {
+  return buildTaggedBodySpans(text, outputFontSize + 2);
+}
+
+const alreadyLocalised = /^(.+)\s+\((.+)\)\s*$/;
+
+/** A command link's label, with the interface language's word for it in brackets when there is one. */
+export function localizeCmdLabel(label: string, localizeUiLabel: (text: string) => string): string {
+  const trimmed = label.trim();
+  if (trimmed === "" || trimmed.includes("<") || trimmed.includes("\x1b")) return label;
+  const localised = alreadyLocalised.exec(trimmed);
+  if (localised && /[A-Za-z]/.test(localised[1] ?? "")) return label;
+  const answer = localizeUiLabel(trimmed);
+  if (answer === trimmed) return label;
+  const leading = label.slice(0, label.length - label.trimStart().length);
+  const trailing = label.slice(label.trimEnd().length);
+  return `${leading}${trimmed} (${answer})${trailing}`;
+}

@@ -1,0 +1,65 @@
+import type { CSSProperties, MouseEvent } from "react";
+import { cssColor } from "../ui/colours";
+import type { CommandLinkSpan, ItemLinkSpan, MessageSpan, TextSpan } from "./markup";
+import "./message_spans_view.css";
+
+export interface LinkHandlers {
+  item(link: ItemLinkSpan, shiftKey: boolean): void;
+  command(link: CommandLinkSpan): void;
+}
+
+const colourCache = new Map<number, string>();
+
+function colourOf(argb: number): string {
+  let css = colourCache.get(argb);
+  if (css === undefined) {
+    css = cssColor(argb);
+    colourCache.set(argb, css);
+  }
+  return css;
+}
+
+function TextRun({ span, bold }: { span: TextSpan; bold: boolean }) {
+  const style: CSSProperties = { color: colourOf(span.color) };
+  const weight = bold ? 700 : span.weight;
+  if (weight !== 400) style.fontWeight = weight;
+  if (span.size !== undefined) style.fontSize = span.size;
+  return <span style={style}>{span.text}</span>;
+}
+
+/**
+ * Styled spans as text, with links as inline buttons on the text baseline. Server text only ever becomes
+ * text nodes, so markup the client does not know shows as written.
+ */
+export function MessageSpansView({
+  spans,
+  bold = false,
+  links,
+}: {
+  spans: readonly MessageSpan[];
+  bold?: boolean;
+  links?: LinkHandlers;
+}) {
+  return (
+    <>
+      {spans.map((span, index) => {
+        // biome-ignore lint/suspicious/noArrayIndexKey: spans of one line never reorder.
+        if (span.kind === "text") return <TextRun key={index} span={span} bold={bold} />;
+        const onClick = (event: MouseEvent) => {
+          if (!links) return;
+          if (span.kind === "item") links.item(span, event.shiftKey);
+          else links.command(span);
+        };
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: spans of one line never reorder.
+          <button key={index} type="button" className="inline-link" data-link={span.kind} onClick={onClick}>
+            {span.spans.map((label, labelIndex) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: spans of one label never reorder.
+              <TextRun key={labelIndex} span={label} bold={false} />
+            ))}
+          </button>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,81 @@
+import { memo, useMemo } from "react";
+import { ResolvableImage } from "../ui/resolvable_image";
+import { entryView } from "./entry_kinds";
+import { buildMessageSpans, type MarkupOptions } from "./markup";
+import { type LinkHandlers, MessageSpansView } from "./message_spans_view";
+import type { OutputEntry } from "./output_entry";
+import "./output_message_entry.css";
+
+export interface EntryContext {
+  fontSize: number;
+  translationOn: boolean;
+  links: LinkHandlers;
+  markup: MarkupOptions;
+}
+
+function TextLine({ text, bold = false, context }: { text: string; bold?: boolean; context: EntryContext }) {
+  const spans = useMemo(() => buildMessageSpans(text, context.markup), [text, context.markup]);
+  return <MessageSpansView spans={spans} bold={bold} links={context.links} />;
+}
+
+function Picture({
+  path,
+  width,
+  height,
+  title,
+  context,
+}: {
+  path: string;
+  width?: number;
+  height?: number;
+  title?: string;
+  context: EntryContext;
+}) {
+  return (
+    <div className="output-entry__picture">
+      {title !== undefined && <div className="output-entry__caption">{title}</div>}
+      <ResolvableImage
+        asset={path}
+        fit="contain"
+        width={width}
+        height={height}
+        alignment="left center"
+        className="output-entry__image"
+        errorBuilder={() => <TextLine text={`[Image] Not found: ${path}`} context={context} />}
+      />
+    </div>
+  );
+}
+
+/** One entry of the main output: a text line, a command echo, a picture, or nothing at all. */
+export const OutputMessageEntry = memo(function OutputMessageEntry({
+  entry,
+  context,
+}: {
+  entry: OutputEntry;
+  context: EntryContext;
+}) {
+  const view = entryView(entry, context.translationOn);
+  switch (view.kind) {
+    case "hidden":
+    case "map":
+      // The inline map draws the live map once the map view exists; until then there is nothing to show.
+      return null;
+    case "imageMissingName":
+      return (
+        <div className="output-entry">
+          <TextLine text="[Image] Missing file name." context={context} />
+        </div>
+      );
+    case "image":
+      return <Picture {...view} context={context} />;
+    case "text": {
+      const line = (
+        <div className="output-entry">
+          {view.text === "" ? "\u00a0" : <TextLine text={view.text} bold={view.bold} context={context} />}
+        </div>
+      );
+      return view.echo ? <div className="output-entry__echo">{line}</div> : line;
+    }
+  }
+});
