@@ -72,7 +72,7 @@ describe("login", () => {
       "__ROOM__ Worn cobblestones ring a dry fountain where a <lcyn>bronze heron</lcyn> once spouted water.",
       "__ROOM__ Lanes lead off in every direction, and the smell of <lorg>fresh bread</lorg> drifts in from the market.",
       `__ROOM__ ${JSON.stringify({
-        text: 'Exits: <cmd cmd="north">north</cmd>, <cmd cmd="east">east</cmd>, <cmd cmd="south">south</cmd>, <cmd cmd="west">west</cmd>',
+        text: 'Exits: <cmd cmd="north"><lgrn>north</lgrn></cmd>, <cmd cmd="east"><lgrn>east</lgrn></cmd>, <cmd cmd="south"><lgrn>south</lgrn></cmd>, <cmd cmd="west"><lgrn>west</lgrn></cmd>',
       })}`,
       '{"type":"tick","room":"square"}',
       ">",
@@ -152,7 +152,7 @@ describe("framing", () => {
   it("sends a short response as one frame ending with the prompt", async () => {
     const client = await newPlayer(world, "alice");
     const before = client.frames.length;
-    client.send("look");
+    client.send("who");
     await client.expect(">");
     expect(client.frames.slice(before)).toHaveLength(1);
     expect(client.frames.at(-1)).toMatch(/\r\n>\r\n$/);

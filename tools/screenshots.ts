@@ -36,7 +36,10 @@ try {
     await send(player, "Enter a password:");
     await send("moonlit-path", "Confirm password:");
     await send("moonlit-path", "Town Square");
-    await send("say Good evening!", "Town Square");
+    await send("north", "Temple of the Tides");
+    await send("south", "Town Square");
+    await send("east", "Market Row");
+    await send("west", "Town Square");
     await send("west", "Training Yard");
     await send("kill dummy", "training dummy");
     await page.waitForTimeout(1800);

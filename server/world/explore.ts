@@ -13,7 +13,7 @@ export function describeRoom(world: World, viewer: Player): string[] {
     ...(here.picture ? [`__IMAGE__ ${JSON.stringify(here.picture)}`] : []),
     // Exits are links, so a player can walk with a tap.
     roomJson(
-      `Exits: ${exits.length > 0 ? exits.map((exit) => `<cmd cmd="${exit}">${exit}</cmd>`).join(", ") : "none"}`,
+      `Exits: ${exits.length > 0 ? exits.map((exit) => `<cmd cmd="${exit}"><lgrn>${exit}</lgrn></cmd>`).join(", ") : "none"}`,
     ),
     ...itemLines(here),
     ...(here.hasDummy ? [magenta("A battered training dummy stands here on its post.")] : []),

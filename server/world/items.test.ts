@@ -19,14 +19,14 @@ describe("things in the world", () => {
     player.send("east");
     const look = await player.expect(">");
     expect(look).toContain(
-      '<item name="Coil of Rope" uid="2001" loc="room"><yel>a coil of rope</yel></item> lies here.',
+      '<item name="Coil of Rope" uid="2001" loc="room"><yellow>a coil of rope</yellow></item> lies here.',
     );
     player.send('examine __POPUP__ {"name":"Coil of Rope","uid":2001,"loc":"room"}');
     const reply = await player.expect(">");
     const card = reply.find((line) => line.startsWith("__ITEMCARD__ "));
     expect(JSON.parse(card?.slice("__ITEMCARD__ ".length) ?? "null")).toEqual({
       name: "Coil of Rope",
-      name_tagged: "<yel>a coil of rope</yel>",
+      name_tagged: "<yellow>a coil of rope</yellow>",
       text: "Thirty feet of tarred hemp, good for climbing and better for mooring.",
       loc: "room",
       uid: "2001",

@@ -78,7 +78,7 @@ const ROOM_DATA: readonly RoomData[] = [
       {
         uid: "2001",
         name: "Coil of Rope",
-        label: "<yel>a coil of rope</yel>",
+        label: "<yellow>a coil of rope</yellow>",
         itemType: "tool",
         description: "Thirty feet of tarred hemp, good for climbing and better for mooring.",
       },
@@ -92,7 +92,7 @@ const ROOM_DATA: readonly RoomData[] = [
     ],
     description: [
       "Stalls crowd both sides of the lane under awnings striped <red>red</red> and <gold>gold</gold>.",
-      "Traders shout prices for <yel>rope</yel>, <lorg>lamp oil</lorg> and <lblu>river fish</lblu>.",
+      "Traders shout prices for <yellow>rope</yellow>, <lorg>lamp oil</lorg> and <lblu>river fish</lblu>.",
     ],
     hasDummy: false,
   },
