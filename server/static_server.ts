@@ -91,4 +91,5 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   };
 }
 
-export const distFolder = join(import.meta.dirname, "..", "dist");
+/** The built client; VELTRIM_DIST points elsewhere when several builds are tested side by side. */
+export const distFolder = process.env.VELTRIM_DIST ?? join(import.meta.dirname, "..", "dist");
