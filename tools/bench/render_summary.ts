@@ -1,0 +1,49 @@
+import type { MainThreadMetric, MainThreadTimes, PageRun } from "./render_bench";
+import { longest, median, percentile } from "./stats";
+
+/** One page's rounds taken together: frames and tasks pooled, main-thread times over all chunks. */
+export interface RenderSummary {
+  readonly rounds: number;
+  readonly frames: number;
+  readonly frameMedianMs: number;
+  readonly frameP95Ms: number;
+  readonly frameLongestMs: number;
+  readonly longTasks: number;
+  readonly longestTaskMs: number;
+  /** The share of the flood the main thread was busy; near 1, the page could not keep up. */
+  readonly floodBusyShare: number;
+  readonly floodPerChunkMs: number;
+  readonly pacedPerChunkMs: MainThreadTimes;
+  readonly drainMs: number;
+  readonly pinned: boolean;
+}
+
+const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
+
+export function summarise(runs: readonly PageRun[]): RenderSummary {
+  const frames = runs.flatMap((run) => run.frameMs);
+  const tasks = runs.flatMap((run) => run.longTaskMs);
+  const floodTaskMs = sum(runs.map((run) => run.floodMainThreadMs.TaskDuration));
+  const pacedChunks = sum(runs.map((run) => run.pacedChunks));
+  const paced = (metric: MainThreadMetric) =>
+    sum(runs.map((run) => run.pacedMainThreadMs[metric] * run.pacedChunks)) / pacedChunks;
+  return {
+    rounds: runs.length,
+    frames: frames.length,
+    frameMedianMs: median(frames),
+    frameP95Ms: percentile(frames, 0.95),
+    frameLongestMs: longest(frames),
+    longTasks: tasks.length,
+    longestTaskMs: longest(tasks),
+    floodBusyShare: floodTaskMs / sum(runs.map((run) => run.floodMs)),
+    floodPerChunkMs: floodTaskMs / sum(runs.map((run) => run.floodChunks)),
+    pacedPerChunkMs: {
+      TaskDuration: paced("TaskDuration"),
+      ScriptDuration: paced("ScriptDuration"),
+      LayoutDuration: paced("LayoutDuration"),
+      RecalcStyleDuration: paced("RecalcStyleDuration"),
+    },
+    drainMs: longest(runs.map((run) => run.drainMs)),
+    pinned: runs.every((run) => run.pinned),
+  };
+}
