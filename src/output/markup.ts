@@ -58,14 +58,22 @@ const sgrSequence = /\x1b\[([0-9;]*)m/g;
 
 export function parseAnsi(text: string, baseColor?: number): TextSpan[] {
   const spans: TextSpan[] = [];
+  appendAnsiSpans(spans, text, baseColor);
+  return spans;
+}
+
+/** `parseAnsi` into an existing list, which spares the lists and copies of the hot path. */
+function appendAnsiSpans(spans: TextSpan[], text: string, baseColor: number | undefined): void {
   let color = baseColor ?? ansiWhite;
+  if (!text.includes("\x1b")) {
+    if (text !== "") spans.push({ kind: "text", text, color, weight: 400 });
+    return;
+  }
   let weight: 400 | 700 = 400;
   let cursor = 0;
-  if (!text.includes("\x1b")) return text === "" ? spans : [{ kind: "text", text, color, weight }];
   sgrSequence.lastIndex = 0;
   for (let match = sgrSequence.exec(text); match; match = sgrSequence.exec(text)) {
-    if (match.index > cursor)
-      spans.push({ kind: "text", text: text.slice(cursor, match.index), color, weight });
+    if (match.index > cursor) spans.push({ kind: "text", text: text.slice(cursor, match.index), color, weight });
     cursor = match.index + match[0].length;
     const parameters = match[1] ?? "";
     const codes = parameters === "" ? ["0"] : parameters.split(";");
@@ -83,7 +91,6 @@ export function parseAnsi(text: string, baseColor?: number): TextSpan[] {
     }
   }
   if (cursor < text.length) spans.push({ kind: "text", text: text.slice(cursor), color, weight });
-  return spans;
 }
 
 const abbreviations = new Map([
@@ -112,10 +119,22 @@ function abbreviatedColourName(name: string): string | undefined {
   return `${prefix === "l" ? "light" : "dark"} ${word}`;
 }
 
+// Tag names repeat endlessly in game text; the answer for the built-in table is worth remembering.
+const defaultTableAnswers = new Map<string, number | undefined>();
+const rememberedNamesLimit = 1024;
+
 export function colorForTagName(
   name: string,
   colourNames: ReadonlyMap<string, number> = colourNameTable,
 ): number | undefined {
+  if (colourNames !== colourNameTable) return lookUpTagColour(name, colourNames);
+  if (defaultTableAnswers.has(name)) return defaultTableAnswers.get(name);
+  const colour = lookUpTagColour(name, colourNames);
+  if (defaultTableAnswers.size < rememberedNamesLimit) defaultTableAnswers.set(name, colour);
+  return colour;
+}
+
+function lookUpTagColour(name: string, colourNames: ReadonlyMap<string, number>): number | undefined {
   const abbreviated = abbreviatedColourName(name);
   if (abbreviated !== undefined) {
     const colour = colourNames.get(abbreviated);
@@ -131,24 +150,25 @@ export function colorForTagName(
 
 const colourTag = /<\/?([a-zA-Z][a-zA-Z\s-]*)>/g;
 
-export function splitByColorTags(
+/** Walks the colour tags of a text, handing each piece of text to `visit` with the colour on top of the stack. */
+function visitTaggedSegments(
   text: string,
-  colourNames: ReadonlyMap<string, number> = colourNameTable,
-): TaggedSegment[] {
-  if (!text.includes("<")) return [{ text }];
-  const segments: TaggedSegment[] = [];
+  colourNames: ReadonlyMap<string, number>,
+  visit: (piece: string, color: number | undefined) => void,
+): void {
+  if (!text.includes("<")) {
+    visit(text, undefined);
+    return;
+  }
   const stack: number[] = [];
-  const push = (piece: string) => {
-    if (piece !== "") segments.push({ text: piece, color: stack.at(-1) });
-  };
   let cursor = 0;
   colourTag.lastIndex = 0;
   for (let match = colourTag.exec(text); match; match = colourTag.exec(text)) {
-    push(text.slice(cursor, match.index));
+    if (match.index > cursor) visit(text.slice(cursor, match.index), stack.at(-1));
     cursor = match.index + match[0].length;
     const colour = colorForTagName(match[1] ?? "", colourNames);
     if (colour === undefined) {
-      push(match[0]);
+      visit(match[0], stack.at(-1));
     } else if (match[0][1] === "/") {
       const index = stack.lastIndexOf(colour);
       if (index >= 0) stack.splice(index, 1);
@@ -156,7 +176,17 @@ export function splitByColorTags(
       stack.push(colour);
     }
   }
-  push(text.slice(cursor));
+  if (cursor < text.length) visit(text.slice(cursor), stack.at(-1));
+}
+
+export function splitByColorTags(
+  text: string,
+  colourNames: ReadonlyMap<string, number> = colourNameTable,
+): TaggedSegment[] {
+  const segments: TaggedSegment[] = [];
+  visitTaggedSegments(text, colourNames, (piece, color) => {
+    if (piece !== "") segments.push({ text: piece, color });
+  });
   return segments;
 }
 
@@ -166,10 +196,14 @@ export function parseWithColorTags(
   text: string,
   colourNames: ReadonlyMap<string, number> = colourNameTable,
 ): TextSpan[] {
+  const spans: TextSpan[] = [];
+  appendTaggedSpans(spans, text, colourNames);
+  return spans;
+}
+
+function appendTaggedSpans(spans: TextSpan[], text: string, colourNames: ReadonlyMap<string, number>): void {
   const source = text.startsWith(zeroWidthSpace) ? `  ${text.slice(1)}` : text;
-  const segments = splitByColorTags(source, colourNames);
-  if (segments.length === 1) return parseAnsi(segments[0]?.text ?? "", segments[0]?.color);
-  return segments.flatMap((segment) => parseAnsi(segment.text, segment.color));
+  visitTaggedSegments(source, colourNames, (piece, color) => appendAnsiSpans(spans, piece, color));
 }
 
 const itemLink = /<item([^>]*)>([\s\S]*?)<\/item>/g;

@@ -19,12 +19,17 @@ function colourOf(argb: number): string {
   return css;
 }
 
-function TextRun({ span, bold }: { span: TextSpan; bold: boolean }) {
+/** A plain element rather than a component: lines hold many runs, and each one should cost little. */
+function textRun(span: TextSpan, bold: boolean, key: number) {
   const style: CSSProperties = { color: colourOf(span.color) };
   const weight = bold ? 700 : span.weight;
   if (weight !== 400) style.fontWeight = weight;
   if (span.size !== undefined) style.fontSize = span.size;
-  return <span style={style}>{span.text}</span>;
+  return (
+    <span key={key} style={style}>
+      {span.text}
+    </span>
+  );
 }
 
 /**
@@ -43,8 +48,7 @@ export function MessageSpansView({
   return (
     <>
       {spans.map((span, index) => {
-        // biome-ignore lint/suspicious/noArrayIndexKey: spans of one line never reorder.
-        if (span.kind === "text") return <TextRun key={index} span={span} bold={bold} />;
+        if (span.kind === "text") return textRun(span, bold, index);
         const onClick = (event: MouseEvent) => {
           if (!links) return;
           if (span.kind === "item") links.item(span, event.shiftKey);
@@ -53,10 +57,7 @@ export function MessageSpansView({
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: spans of one line never reorder.
           <button key={index} type="button" className="inline-link" data-link={span.kind} onClick={onClick}>
-            {span.spans.map((label, labelIndex) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: spans of one label never reorder.
-              <TextRun key={labelIndex} span={label} bold={false} />
-            ))}
+            {span.spans.map((label, labelIndex) => textRun(label, false, labelIndex))}
           </button>
         );
       })}

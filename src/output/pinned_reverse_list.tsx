@@ -1,14 +1,5 @@
 import { ArrowDown } from "lucide-react";
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import type { Clock } from "../platform/clock";
 import type { FrameScheduler } from "../platform/frame_scheduler";
 import { type ListInputs, PinnedListState, type ScrollMetrics, type ScrollPort } from "./pinned_list_state";
@@ -54,8 +45,22 @@ export function PinnedReverseListView({
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [viewport, setViewport] = useState({ top: 0, height: 0 });
+  // Where the reader is; a change redraws the list only when it changes which rows have to exist.
+  const viewport = useRef({ top: 0, height: 0 });
+  const drawnWindow = useRef({ start: -1, end: -1 });
+  const unsettledHeight = useRef(0);
   const heights = useMemo(() => new RowHeights(rowEstimate), [rowEstimate]);
+  const windowAt = () => {
+    const { top, height } = viewport.current;
+    return rowWindow(heights, firstRow, itemCount, top, top + height, cacheExtent);
+  };
+  const redrawIfWindowMoved = () => {
+    const next = windowAt();
+    if (next.start !== drawnWindow.current.start || next.end !== drawnWindow.current.end) redraw();
+  };
+  // Observers outlive a render; they reach the newest count and rows through this.
+  const redrawIfWindowMovedNow = useRef(redrawIfWindowMoved);
+  redrawIfWindowMovedNow.current = redrawIfWindowMoved;
   const shown = useRef(true);
   const lastMetrics = useRef<ScrollMetrics>({ offset: 0, maxOffset: 0 });
   const previousInputs = useRef<ListInputs>({ itemCount, trimGeneration, pinRequest });
@@ -123,7 +128,10 @@ export function PinnedReverseListView({
     const inner = content.current;
     if (!element || !inner) return;
     shown.current = true;
-    const measureViewport = () => setViewport({ top: element.scrollTop, height: element.clientHeight });
+    const measureViewport = () => {
+      viewport.current = { top: element.scrollTop, height: element.clientHeight };
+      redrawIfWindowMovedNow.current();
+    };
     const viewportObserver = new ResizeObserver(() => {
       measureViewport();
       lastMetrics.current = metricsOf(element);
@@ -145,14 +153,13 @@ export function PinnedReverseListView({
     () =>
       new ResizeObserver((entries) => {
         const element = scroller.current;
-        let changed = false;
         for (const entry of entries) {
           const row = Number((entry.target as HTMLElement).dataset.row);
           const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
           const remeasured = heights.isMeasured(row);
           const delta = heights.record(row, height);
           if (delta === 0) continue;
-          changed = true;
+          unsettledHeight.current += Math.abs(delta);
           // A drawn row above the lines being read grew or shrank (a picture loaded, a line was translated):
           // keep those lines where they are. A first measurement moves nothing on screen.
           const rowTop = (entry.target as HTMLElement).offsetTop;
@@ -164,9 +171,14 @@ export function PinnedReverseListView({
             });
           }
         }
-        if (changed) redraw();
+        // Rows on screen already have their real height; only a large drift in the estimate of the rest
+        // can leave the drawn rows short of the cache area.
+        if (unsettledHeight.current > cacheExtent / 2) {
+          unsettledHeight.current = 0;
+          redraw();
+        }
       }),
-    [heights, list, frames],
+    [heights, list, frames, cacheExtent],
   );
   useEffect(() => () => rowObserver.disconnect(), [rowObserver]);
   const observeRow = useCallback(
@@ -178,14 +190,8 @@ export function PinnedReverseListView({
     [rowObserver],
   );
 
-  const visible = rowWindow(
-    heights,
-    firstRow,
-    itemCount,
-    viewport.top,
-    viewport.top + viewport.height,
-    cacheExtent,
-  );
+  const visible = windowAt();
+  drawnWindow.current = { start: visible.start, end: visible.end };
   const rows: ReactNode[] = [];
   for (let index = visible.start; index < visible.end; index++) {
     const row = firstRow + index;
@@ -208,7 +214,8 @@ export function PinnedReverseListView({
           const element = event.currentTarget;
           lastMetrics.current = metricsOf(element);
           if (touch.current.active) touch.current.scrolled = true;
-          setViewport({ top: element.scrollTop, height: element.clientHeight });
+          viewport.current = { top: element.scrollTop, height: element.clientHeight };
+          redrawIfWindowMoved();
           if (!list.autoScrolling) list.onUserScroll();
         }}
         onScrollEnd={() => list.handleScrollEnd()}
