@@ -1,0 +1,90 @@
+import type { ReactNode } from "react";
+import { Barrier } from "./barrier";
+import "./settings_panel.css";
+
+/** A settings dialog: a blurred, scrollable panel 24 from the screen edges; a tap outside dismisses it. */
+export function SettingsPanel({
+  label,
+  onDismiss,
+  children,
+}: {
+  label: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="settings-panel__layer">
+      <Barrier onDismiss={onDismiss} className="settings-panel__barrier" />
+      <div className="settings-panel" role="dialog" aria-modal="true" aria-label={label}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A labelled switch row with an optional line below the title. */
+export function SettingsSwitch({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  title: string;
+  subtitle?: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <label className="settings-switch">
+      <span className="settings-switch__text">
+        <span className="settings-switch__title">{title}</span>
+        {subtitle !== undefined && <span className="settings-switch__subtitle">{subtitle}</span>}
+      </span>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-checked={checked}
+        className="settings-switch__control"
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+    </label>
+  );
+}
+
+export interface SettingsOption {
+  readonly value: string;
+  readonly label: string;
+}
+
+/** A label and a drop-down filling the rest of the row. */
+export function SettingsChoice({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  options: readonly SettingsOption[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label className="settings-choice">
+      <span className="settings-choice__label">{label}</span>
+      <select
+        className="settings-choice__select"
+        value={value}
+        onChange={(event) => {
+          if (event.target.value !== "") onChange(event.target.value);
+        }}
+      >
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
