@@ -1,0 +1,59 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { cssColor } from "../ui/colours";
+import { useUiLabels } from "../ui/ui_labels";
+import type { BuffBannerHost } from "./buff_banner";
+import { type BuffRowSource, buffBannerLayerTop } from "./buff_row_layout";
+import { lookupEffectTooltip } from "./effect_tooltip";
+import "./buff_banner_layer.css";
+
+/**
+ * The tapped effect explained, below the buff row. Read afresh on every drawing, so its remaining time
+ * counts down with the effect ticker's repaints.
+ */
+export function BuffBannerLayer({ state }: { state: BuffBannerHost & BuffRowSource }) {
+  const localize = useUiLabels();
+  const layer = useRef<HTMLDivElement>(null);
+  // The buff row's rows, and so the banner's place, depend on the width of the body the layer covers.
+  const [width, setWidth] = useState(0);
+  const effect = state.buffBannerEffect;
+  const shown = effect !== undefined;
+
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!shown || !element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const resizes = new ResizeObserver(measure);
+    resizes.observe(element);
+    return () => resizes.disconnect();
+  }, [shown]);
+
+  if (effect === undefined) return null;
+  const tooltip = lookupEffectTooltip(state, effect);
+  return (
+    <div ref={layer} className="buff-banner-layer">
+      <div
+        className="buff-banner"
+        role="status"
+        data-testid="buff-banner"
+        style={{
+          marginTop: buffBannerLayerTop(state, width),
+          background: cssColor(0xf010141e),
+          borderColor: cssColor(0x3dffffff),
+        }}
+      >
+        <div className="buff-banner__title">{localize(tooltip.title)}</div>
+        {tooltip.description !== "" && (
+          <div className="buff-banner__description" style={{ color: cssColor(0xffcccccc) }}>
+            {localize(tooltip.description)}
+          </div>
+        )}
+        {tooltip.details !== "" && (
+          <div className="buff-banner__details" style={{ color: cssColor(0xff9ec9e8) }}>
+            {tooltip.details}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

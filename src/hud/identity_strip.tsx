@@ -1,0 +1,68 @@
+import { useRef } from "react";
+import type { Disposable } from "../platform/disposable";
+import { type CommandHost, sendCommand } from "../protocol/commands";
+import { jsonText } from "../protocol/json_values";
+import type { PlayerStateFields } from "../protocol/player_state";
+import { ResolvableImage } from "../ui/resolvable_image";
+import { useUiLabels } from "../ui/ui_labels";
+import "./identity_strip.css";
+
+export type IdentityHost = CommandHost &
+  Pick<PlayerStateFields, "playerName" | "playerLevel" | "playerClass" | "mergedStats">;
+
+/** As long as a finger rests before the platform would call it a long press. */
+const longPressMs = 500;
+
+/** The player's portrait: a tap asks for the next one, a long press for the list. */
+function Portrait({ state, asset }: { state: IdentityHost; asset: string }) {
+  const pressing = useRef<Disposable | undefined>(undefined);
+  const longPressed = useRef(false);
+  const release = () => {
+    pressing.current?.dispose();
+    pressing.current = undefined;
+  };
+  const index = state.mergedStats?.portrait_index;
+  return (
+    <button
+      type="button"
+      className="identity-strip__portrait"
+      aria-label="Portrait"
+      onPointerDown={() => {
+        release();
+        longPressed.current = false;
+        pressing.current = state.platform.clock.after(longPressMs, () => {
+          pressing.current = undefined;
+          longPressed.current = true;
+          sendCommand(state, "portrait");
+        });
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) return;
+        sendCommand(state, `portrait ${index === undefined || index === null ? "1" : jsonText(index)}`);
+      }}
+    >
+      <ResolvableImage asset={asset.replace(/^\//, "")} fit="cover" width={22} height={22} />
+    </button>
+  );
+}
+
+/** Portrait, name, level and class in the top bar, once all three are known. */
+export function IdentityStrip({ state }: { state: IdentityHost }) {
+  const localize = useUiLabels();
+  const { playerName, playerLevel, playerClass } = state;
+  if (playerName === undefined || playerLevel === undefined || playerClass === undefined) return null;
+  const portrait = state.mergedStats?.portrait_asset;
+  const className = playerClass.charAt(0).toUpperCase() + playerClass.slice(1);
+  return (
+    <span className="identity-strip" data-testid="identity">
+      {typeof portrait === "string" && portrait.trim() !== "" && <Portrait state={state} asset={portrait} />}
+      <span className="identity-strip__text">
+        {`${playerName}  ${localize(`Lvl ${playerLevel}`)} ${className}`}
+      </span>
+    </span>
+  );
+}
