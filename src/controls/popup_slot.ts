@@ -1,12 +1,50 @@
 import type { Disposable } from "../platform/disposable";
+import type { AnchorRect } from "../ui/anchor_key";
+import type { StateHost } from "../ui/state_host";
+
+export type MainMenuSubmenu = "ladders" | "auction" | "shopList";
+
+/** What every popup keeps from its opening: where it hangs and the panel scale it was drawn at. */
+interface PopupBase {
+  readonly anchor: AnchorRect;
+  readonly scale: number;
+}
+
+/** The popups that can stand in the slot; the view draws each by `kind`. */
+export type SkillsOverlay = PopupBase &
+  (
+    | { readonly kind: "mainMenu" }
+    | { readonly kind: "mainMenuSection"; readonly section: string }
+    | { readonly kind: "submenu"; readonly submenu: MainMenuSubmenu }
+    | { readonly kind: "portalMenu" }
+    /** `noAbilities` is decided at opening and holds until the palette closes. */
+    | { readonly kind: "skillsPalette"; readonly noAbilities: boolean }
+  );
 
 /** The one popup (a command menu or the skills palette) shown over the screen at a time. */
 export interface PopupSlotFields {
-  skillsOverlay: { readonly kind: string } | undefined;
+  skillsOverlay: SkillsOverlay | undefined;
   skillsOverlayTimer: Disposable | undefined;
 }
+
+export type PopupSlotHost = StateHost & PopupSlotFields;
 
 export function cancelSkillsOverlayTimer(s: PopupSlotFields): void {
   s.skillsOverlayTimer?.dispose();
   s.skillsOverlayTimer = undefined;
+}
+
+/** Closes whatever popup is shown; safe to call when none is. */
+export function dismissSkillsOverlay(s: PopupSlotHost): void {
+  cancelSkillsOverlayTimer(s);
+  if (s.skillsOverlay === undefined) return;
+  // An unmounted screen has nothing to redraw, but the popup must still be forgotten.
+  if (s.mounted) s.setState(() => (s.skillsOverlay = undefined));
+  else s.skillsOverlay = undefined;
+}
+
+/** Replaces the popup in the slot; there is never more than one. */
+export function openSkillsOverlay(s: PopupSlotHost, popup: SkillsOverlay): void {
+  dismissSkillsOverlay(s);
+  s.setState(() => (s.skillsOverlay = popup));
 }

@@ -1,0 +1,156 @@
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type ClientHarness, startClientHarness } from "./harness";
+import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
+
+// A loopback address of its own, so this file's game server never meets another file's.
+const gameHost = "127.0.0.15";
+const handshake = "__CLIENT__ ANDROID 0.99\n";
+
+let harness: ClientHarness;
+
+beforeAll(async () => {
+  harness = await startClientHarness(gameHost);
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** Moves one finger from `from` to `to` in small steps, as a thumb swipes. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let step = 1; step <= 8; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
+}
+
+async function boxOf(page: Page, name: string | RegExp) {
+  const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`${String(name)} is not on screen`);
+  return box;
+}
+
+const packet = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
+
+describe.each([
+  ["phone", (h: ClientHarness) => h.openPhone()],
+  ["tablet", (h: ClientHarness) => h.openTablet()],
+])("the touch controls on a %s", (device, open) => {
+  let server: ScriptedServer;
+  let page: Page;
+  let connection: ScriptedConnection;
+
+  async function start(leftHanded = false) {
+    server = await ScriptedServer.start(gameHost, 9000);
+    page = await open(harness);
+    connection = await server.connection();
+    if (leftHanded) {
+      // The first start has written every default; the choice is read at the next start.
+      await page.evaluate(() => localStorage.setItem("controls_left_handed", "true"));
+      await page.reload();
+      connection = await server.connection(2);
+    }
+    connection.send("Welcome.\n");
+    await page.getByTestId("output").getByText("Welcome.").waitFor();
+    // A phone starts with the panel folded away.
+    if (device === "phone") await page.getByRole("button", { name: "Show controls" }).tap();
+    await page.getByRole("region", { name: "Controls" }).waitFor();
+  }
+
+  const commandsSent = () => connection.frames.filter((frame) => frame !== handshake);
+
+  afterEach(async () => {
+    expect(harness.problems(page)).toEqual([]);
+    await page.context().close();
+    await server.close();
+  });
+
+  it("walks north-east for a swipe up and right, even one that ends beyond the pad", async () => {
+    await start();
+    const pad = await boxOf(page, /^Direction pad/);
+    const centre = { x: pad.x + pad.width / 2, y: pad.y + pad.height / 2 };
+    await swipe(page, centre, { x: centre.x + pad.width, y: centre.y - pad.height });
+    await expect.poll(commandsSent).toEqual(["ne\n"]);
+  });
+
+  it("opens the map for a tap on the pad", async () => {
+    await start();
+    await page.getByRole("button", { name: /^Direction pad/ }).tap();
+    await expect.poll(commandsSent).toEqual(["map\n"]);
+  });
+
+  it("reaches Player > Ladders > Weekly Raid, sends it and closes", async () => {
+    await start();
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    await page.getByRole("button", { name: "Player", exact: true }).tap();
+    const ladders = await boxOf(page, "Ladders");
+    await page.getByRole("button", { name: "Ladders", exact: true }).tap();
+    const submenu = await page.getByRole("region", { name: "Ladders" }).boundingBox();
+    expect(submenu?.x).toBeCloseTo(ladders.x, 0);
+    await page.getByRole("button", { name: "Weekly Raid", exact: true }).tap();
+    await expect.poll(commandsSent).toEqual(["ladders Raid\n"]);
+    await expect.poll(() => page.getByRole("region", { name: "Ladders" }).count()).toBe(0);
+  });
+
+  it("closes a popup on a tap outside it and sends nothing", async () => {
+    await start();
+    await page.getByRole("button", { name: "Portal", exact: true }).tap();
+    await page.getByRole("region", { name: "Portal menu" }).waitFor();
+    await page.touchscreen.tap(40, 160);
+    await expect.poll(() => page.getByRole("region", { name: "Portal menu" }).count()).toBe(0);
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    await page.getByRole("region", { name: "Main menu" }).waitFor();
+    await page.touchscreen.tap(40, 160);
+    await expect.poll(() => page.getByRole("region", { name: "Main menu" }).count()).toBe(0);
+    expect(commandsSent()).toEqual([]);
+  });
+
+  it("casts from the palette and shows the cast pending until the server confirms it", async () => {
+    await start();
+    await page.getByRole("button", { name: "Cast", exact: true }).tap();
+    await page.getByText("No abilities available.").waitFor();
+    await page.touchscreen.tap(40, 160);
+    connection.send(
+      packet("__STATS__", {
+        _seq: 1,
+        abilities: [
+          { id: 3, name: "mana_shield" },
+          { id: 1, name: "FIREBALL", type: "damage", cooldown: 6 },
+        ],
+      }),
+    );
+    await page.getByRole("button", { name: "Cast", exact: true }).tap();
+    const palette = page.getByRole("region", { name: "Skills" });
+    await expect.poll(() => palette.getByRole("button").allInnerTexts()).toEqual(["Fireball", "Mana Shield"]);
+    const fireball = palette.getByRole("button", { name: "Fireball" });
+    await fireball.tap();
+    await expect.poll(commandsSent).toEqual(["cast FIREBALL\n"]);
+    await expect.poll(() => fireball.isDisabled()).toBe(true);
+    expect(await palette.getByLabel("Waiting for the server").count()).toBe(1);
+    connection.send('__CAST_ACK__ {"status":"queued","ability_id":1}\n');
+    connection.send('__CAST_ACK__ {"status":"cast","ability_id":1}\n');
+    await expect.poll(() => fireball.isEnabled()).toBe(true);
+    expect(await palette.getByLabel("Waiting for the server").count()).toBe(0);
+    connection.send(packet("__STATS__", { _seq: 2, abilities: [{ id: 1, name: "FIREBALL", cd: 4.2 }] }));
+    await fireball.getByText("5", { exact: true }).waitFor();
+    expect(await fireball.isDisabled()).toBe(true);
+  });
+
+  it.each([
+    ["the attack block on the left and the menu on the right", false],
+    ["the menu on the left and the attack block on the right, when left-handed", true],
+  ])("puts %s", async (_layout, leftHanded) => {
+    await start(leftHanded);
+    const kill = await boxOf(page, "Kill");
+    const menu = await boxOf(page, "Menu");
+    const viewport = page.viewportSize()?.width ?? 0;
+    const [left, right] = leftHanded ? [menu, kill] : [kill, menu];
+    expect(left.x).toBeLessThan(viewport / 4);
+    expect(right.x + right.width).toBeGreaterThan((viewport * 3) / 4);
+  });
+});

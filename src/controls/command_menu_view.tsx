@@ -1,0 +1,180 @@
+import type { CSSProperties, ReactNode } from "react";
+import { MenuButton } from "../ui/menu_button";
+import { useUiLabels } from "../ui/ui_labels";
+import {
+  type MenuItem,
+  mainMenuSections,
+  menuItemKey,
+  portalMenuItems,
+  pressMenuItem,
+  sectionItems,
+  showMainMenuSection,
+  submenuItems,
+} from "./command_menus";
+import type { ControlsHost } from "./control_panel";
+import {
+  type PopupPlacement,
+  placeMainMenu,
+  placePortalMenu,
+  placeSubmenu,
+  type ScreenBox,
+} from "./menu_placement";
+import type { SkillsOverlay } from "./popup_slot";
+import "./command_menu_view.css";
+
+type MenuPopup = Exclude<SkillsOverlay, { kind: "skillsPalette" }>;
+
+interface Inset {
+  readonly vertical: number;
+  readonly horizontal: number;
+}
+
+export function placementStyle(placement: PopupPlacement): CSSProperties {
+  return {
+    left: placement.left,
+    bottom: placement.bottom,
+    width: placement.width ?? "max-content",
+    maxWidth: placement.maxWidth,
+    maxHeight: placement.maxHeight,
+  };
+}
+
+function MenuPanel({
+  label,
+  placement,
+  inset,
+  scale,
+  scrolls,
+  children,
+}: {
+  label: string;
+  placement: PopupPlacement;
+  inset: Inset;
+  scale: number;
+  scrolls: boolean;
+  children: ReactNode;
+}) {
+  const localize = useUiLabels();
+  return (
+    <section
+      aria-label={localize(label)}
+      className="popup-layer__panel command-menu"
+      style={{
+        ...placementStyle(placement),
+        padding: `${inset.vertical}px ${inset.horizontal}px`,
+        borderRadius: 18 * scale,
+        overflowY: scrolls ? "auto" : "hidden",
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
+function ItemButtons({
+  state,
+  items,
+  scale,
+}: {
+  state: ControlsHost;
+  items: readonly MenuItem[];
+  scale: number;
+}) {
+  return items.map((item) => (
+    <MenuButton
+      key={item.label}
+      label={item.label}
+      scale={scale}
+      btnKey={menuItemKey(state, item)}
+      onPress={() => pressMenuItem(state, item, scale)}
+    />
+  ));
+}
+
+const submenuLabels = { ladders: "Ladders", auction: "Auction", shopList: "List" } as const;
+
+/** The main menu, a section, a submenu or the portal menu, placed by its own rules. */
+export function CommandMenuView({
+  state,
+  popup,
+  screen,
+}: {
+  state: ControlsHost;
+  popup: MenuPopup;
+  screen: ScreenBox;
+}) {
+  const { anchor, scale } = popup;
+  const menuInset = { vertical: 8 * scale, horizontal: 6 * scale };
+  const evenInset = { vertical: 6 * scale, horizontal: 6 * scale };
+  switch (popup.kind) {
+    case "mainMenu":
+      return (
+        <MenuPanel
+          label="Main menu"
+          placement={placeMainMenu(anchor, screen, scale)}
+          inset={menuInset}
+          scale={scale}
+          scrolls={false}
+        >
+          {mainMenuSections.map((section) => (
+            <MenuButton
+              key={section}
+              label={section}
+              scale={scale}
+              onPress={() => showMainMenuSection(state, anchor, section, scale)}
+            />
+          ))}
+        </MenuPanel>
+      );
+    case "mainMenuSection":
+      return (
+        <MenuPanel
+          label={`${popup.section} menu`}
+          placement={placeMainMenu(anchor, screen, scale)}
+          inset={menuInset}
+          scale={scale}
+          scrolls
+        >
+          <ItemButtons state={state} items={sectionItems[popup.section] ?? []} scale={scale} />
+        </MenuPanel>
+      );
+    case "submenu": {
+      const auction = popup.submenu === "auction";
+      return (
+        <MenuPanel
+          label={submenuLabels[popup.submenu]}
+          placement={placeSubmenu(anchor, screen, scale, auction)}
+          inset={auction ? evenInset : menuInset}
+          scale={scale}
+          scrolls={false}
+        >
+          <ItemButtons state={state} items={submenuItems[popup.submenu]} scale={scale} />
+        </MenuPanel>
+      );
+    }
+    case "portalMenu": {
+      const placement = placePortalMenu(anchor, screen, scale);
+      return (
+        <MenuPanel label="Portal menu" placement={placement} inset={evenInset} scale={scale} scrolls={false}>
+          {portalMenuItems.map((item) => (
+            // Built here rather than as menu buttons: these labels stay as written in every language.
+            <div key={item.label} className="menu-button__outer" style={{ padding: `${4 * scale}px 0` }}>
+              <button
+                type="button"
+                className="menu-button command-menu__portal-button"
+                style={{
+                  minHeight: 30 * scale,
+                  padding: `${6 * scale}px ${14 * scale}px`,
+                  fontSize: 16 * scale,
+                }}
+                onClick={() => pressMenuItem(state, item, scale)}
+              >
+                {item.label}
+              </button>
+            </div>
+          ))}
+        </MenuPanel>
+      );
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { Barrier } from "../ui/barrier";
+import { useWindowMetrics } from "../ui/use_window_metrics";
+import { CommandMenuView } from "./command_menu_view";
+import type { ControlsHost } from "./control_panel";
+import { dismissSkillsOverlay, type SkillsOverlay } from "./popup_slot";
+import { SkillsPaletteView } from "./skills_palette_view";
+import "./popup_layer.css";
+
+/** The popup slot on screen: the one menu or palette shown, over everything else. */
+export function PopupLayer({ state }: { state: ControlsHost }) {
+  const popup = state.skillsOverlay;
+  return popup ? <PopupSlotView state={state} popup={popup} /> : null;
+}
+
+/**
+ * The game panel is inset and clips what it holds, so the layer goes into the browser's top layer to cover
+ * the whole screen, as the placement rules expect. A WebView too old for popovers keeps the layer inside
+ * the panel, which still works, only nearer the panel's edges.
+ */
+function showOnTop(element: HTMLDivElement | null): void {
+  if (!element || typeof element.showPopover !== "function") return;
+  if (!element.matches(":popover-open")) element.showPopover();
+}
+
+function PopupSlotView({ state, popup }: { state: ControlsHost; popup: SkillsOverlay }) {
+  const metrics = useWindowMetrics(state.platform.metrics);
+  const screen = { width: metrics.width, height: metrics.visibleHeight };
+  return (
+    <div className="popup-layer" popover="manual" ref={showOnTop} style={{ height: screen.height }}>
+      <Barrier onDismiss={() => dismissSkillsOverlay(state)} />
+      {popup.kind === "skillsPalette" ? (
+        <SkillsPaletteView state={state} popup={popup} screen={screen} />
+      ) : (
+        <CommandMenuView state={state} popup={popup} screen={screen} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { appendOutputNotice, type OutputHost } from "../output/output_list";
+import type { PlatformHost } from "../platform/platform";
+
+export type WebPageHost = PlatformHost & OutputHost;
+
+async function launchOrReport(s: WebPageHost, url: string, failure: string): Promise<void> {
+  let opened = false;
+  try {
+    opened = url !== "" && (await s.platform.urls.canLaunch(url)) && (await s.platform.urls.launch(url));
+  } catch {
+    opened = false;
+  }
+  if (!opened && s.mounted) appendOutputNotice(s, failure);
+}
+
+/** The game's help web site, opened outside the app. */
+export function launchHelp(s: WebPageHost): Promise<void> {
+  return launchOrReport(s, s.config.helpUrl, "Could not launch help URL.");
+}
+
+/** The community chat invitation, opened outside the app. */
+export function launchDiscord(s: WebPageHost): Promise<void> {
+  return launchOrReport(s, s.config.discordUrl, "Could not launch Discord URL.");
+}
