@@ -6,13 +6,19 @@ export interface ExamineHost extends ConnectionFields {
 
 const decimalInteger = /^[+-]?\d+$/;
 
-/** The card request JSON; a uid that is a whole decimal number goes as a number, as the server expects. */
+/**
+ * A uid as the server expects it in JSON: a whole decimal number goes as a number. One too large to count
+ * exactly stays text, so it never arrives rounded to another item's uid.
+ */
+export function popupUidValue(uid: string): string | number {
+  const numeric = decimalInteger.test(uid) ? Number(uid) : Number.NaN;
+  return Number.isSafeInteger(numeric) ? numeric : uid;
+}
+
+/** The card request JSON. */
 export function popupExamineRequest(name: string, loc?: string, uid?: string): string {
   const request: Record<string, string | number> = { name };
-  if (uid !== undefined && uid !== "") {
-    const numeric = decimalInteger.test(uid) ? Number(uid) : Number.NaN;
-    request.uid = Number.isSafeInteger(numeric) ? numeric : uid;
-  }
+  if (uid !== undefined && uid !== "") request.uid = popupUidValue(uid);
   if (loc !== undefined && loc !== "") request.loc = loc;
   return `examine __POPUP__ ${JSON.stringify(request)}`;
 }

@@ -1,3 +1,5 @@
+import type { StateHost } from "../ui/state_host";
+
 /** The item card on screen and what the player can do with it. */
 export interface ItemPopupFields {
   itemPopupVisible: boolean;
@@ -33,4 +35,9 @@ export function clearItemPopup(s: ItemPopupFields): void {
   s.itemPopupRarity = undefined;
   s.itemPopupLinkInfo = undefined;
   s.itemPopupSlotPickerOpen = false;
+}
+
+/** Closes the card and forgets it, as a tap beside it does. */
+export function closePopup(s: ItemPopupFields & StateHost): void {
+  s.setState(() => clearItemPopup(s));
 }
