@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type DemoWorld, startDemoWorld } from "../demo_world";
+import { arrivalCues, shrineRoom, throneRoom } from "./sound";
+import { newPlayer, type TestClient } from "./test_client";
+
+const payloadOf = (prefix: string, line: string | undefined) =>
+  line?.startsWith(prefix) ? JSON.parse(line.slice(prefix.length)) : undefined;
+
+describe("arrival cues", () => {
+  it("finds the throne and the shrine on their maps", () => {
+    expect([throneRoom(), shrineRoom()]).toEqual(["boss:2,5", "delve:3,7"]);
+  });
+
+  it("shows the boss's clip and plays her theme on stepping up to the throne", () => {
+    const [video, music] = arrivalCues("boss:3,5", "boss:2,5");
+    expect(payloadOf("__VIDEO__ ", video)).toEqual({
+      asset: "videos/boss_sporemother.webm",
+      boss: "The Sporemother",
+    });
+    expect(payloadOf("__MUSIC__ ", music)).toEqual({ asset: "assets/music/boss_theme.mp3", volume: 0.6 });
+  });
+
+  it.each([
+    ["leaving the throne", "boss:2,5", "boss:2,4", [{ action: "stop" }]],
+    [
+      "reaching the shrine",
+      "delve:3,8",
+      "delve:3,7",
+      [{ track: "music/depths_below_delve_03_sporefall_hymn.mp3", kind: "delve" }],
+    ],
+    ["walking anywhere else", "square", "market", []],
+  ])("sends music on %s", (_case, from, to, payloads) => {
+    expect(arrivalCues(from, to).map((line) => payloadOf("__MUSIC__ ", line))).toEqual(payloads);
+  });
+});
+
+describe("sounds of a fight", () => {
+  let world: DemoWorld;
+  let player: TestClient;
+
+  beforeEach(async () => {
+    world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
+    player = await newPlayer(world, "brann");
+    player.send("w");
+    await player.expect(">");
+  });
+
+  afterEach(async () => {
+    await world.close();
+  });
+
+  it("follows each blow on the dummy, and its damage number, with its sound", async () => {
+    player.send("kill dummy");
+    const round = await player.expect(">");
+    const melee = round.flatMap((line, index) => (/^(__)?MELEE(__)? /.test(line) ? [index] : []));
+    const sounds = round.flatMap((line) => payloadOf("__SFX__ ", line) ?? []);
+    expect(sounds).toEqual([{ asset: "sfx/hit.wav", category: "damage" }, { asset: "sfx/combat/miss.wav" }]);
+    expect(round[(melee[0] ?? 0) + 1]).toMatch(/^__DAMAGE__ /);
+    expect(round[(melee[0] ?? 0) + 2]).toMatch(/^__SFX__ /);
+  });
+
+  it("bursts the fireball with its sound when it goes off", async () => {
+    player.send("cast fireball");
+    await player.expect('__CAST_ACK__ {"status":"cast","ability_id":1}');
+    await player.expect(/fireball bursts/);
+    const [sound] = await player.expect(/^__SFX__ /);
+    expect(payloadOf("__SFX__ ", sound)).toEqual({ asset: "sfx/magic/fire-bolt-hit.wav", event: "spell" });
+  });
+});

@@ -1,0 +1,110 @@
+import type { PlatformHost } from "../platform/platform";
+import type { VideoPlayer } from "../platform/video_player";
+import type { JsonObject } from "../protocol/json_values";
+import type { StateHost } from "../ui/state_host";
+import { payloadText } from "./audio_fields";
+import { DownloadableAssetsService } from "./downloadable_assets_service";
+
+export interface BossVideoFields {
+  /** The clip being shown or shown last; kept until the next clip or the next connection. */
+  bossVideoController: VideoPlayer | undefined;
+  bossVideoVisible: boolean;
+  /** The caption; empty text shows none. */
+  bossVideoTitle: string | undefined;
+}
+
+export type BossVideoHost = BossVideoFields & StateHost & PlatformHost;
+
+const defaultCaption = "Boss Intro";
+
+/** The caption a payload asks for: "boss", else "name", else the default. */
+function captionOf(payload: JsonObject): string {
+  const boss = payloadText(payload, "boss");
+  if (boss !== undefined) return boss.trim();
+  const name = payloadText(payload, "name");
+  return name === undefined ? defaultCaption : name.trim();
+}
+
+/** The layer's fields changed outside an update; the screen still has to show it. */
+function redraw(s: BossVideoHost): void {
+  s.setState(() => {});
+}
+
+export function disposeBossVideo(s: BossVideoFields): void {
+  const player = s.bossVideoController;
+  s.bossVideoController = undefined;
+  if (player === undefined) return;
+  try {
+    player.dispose().catch(() => {});
+  } catch {
+    // A clip that cannot even be released is gone all the same.
+  }
+}
+
+function hideWhenFinished(s: BossVideoHost, player: VideoPlayer): void {
+  if (s.bossVideoController !== player || !s.bossVideoVisible) return;
+  const { initialized, playing, duration, position } = player.value;
+  if (initialized && !playing && duration > 0 && position >= duration) {
+    s.setState(() => {
+      s.bossVideoVisible = false;
+    });
+  }
+}
+
+/** A "__VIDEO__ " payload: replaces any clip on screen with the new one and plays it over the game. */
+export async function handleBossVideoEvent(s: BossVideoHost, payload: JsonObject): Promise<void> {
+  let asset: string;
+  let caption: string;
+  try {
+    asset = payloadText(payload, "asset")?.trim() ?? "";
+    caption = captionOf(payload);
+  } catch {
+    return;
+  }
+  if (asset === "") {
+    s.platform.log(`[VIDEO] Ignoring boss video payload without asset: ${JSON.stringify(payload)}`);
+    return;
+  }
+  const file = await DownloadableAssetsService.instance.resolvePath(asset);
+  // Disposed only now, so that a clip stored by an earlier event while this one waited goes too.
+  disposeBossVideo(s);
+  const player = s.platform.createVideoPlayer(
+    file === undefined ? { kind: "asset", path: asset } : { kind: "file", path: file },
+  );
+  s.bossVideoController = player;
+  s.bossVideoTitle = caption;
+  redraw(s);
+  try {
+    await player.initialize();
+    player.addListener(() => hideWhenFinished(s, player));
+    await player.play();
+    // A newer clip may have taken this one's place while it loaded.
+    if (s.bossVideoController !== player) return;
+    s.setState(() => {
+      s.bossVideoVisible = true;
+    });
+  } catch (error) {
+    // Replaced while loading: the newer clip disposed this one, which is no failure.
+    if (s.bossVideoController !== player) return;
+    s.platform.log(`[VIDEO] Failed to start boss video ${asset}: ${error}`);
+    s.platform.log(`[VIDEO] Stack: ${error instanceof Error ? error.stack : ""}`);
+    player.dispose().catch(() => {});
+    s.bossVideoController = undefined;
+    s.bossVideoTitle = undefined;
+    redraw(s);
+  }
+}
+
+/** The close button: the clip stops where it is and the layer goes. */
+export function closeBossVideo(s: BossVideoHost): void {
+  s.bossVideoController?.pause().catch(() => {});
+  s.setState(() => {
+    s.bossVideoVisible = false;
+  });
+}
+
+/** The layer is drawn only while it should be shown and its clip has loaded. */
+export function bossVideoShown(s: BossVideoFields): VideoPlayer | undefined {
+  const player = s.bossVideoController;
+  return s.bossVideoVisible && player?.value.initialized ? player : undefined;
+}
