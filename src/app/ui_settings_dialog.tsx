@@ -1,0 +1,127 @@
+import { type CSSProperties, useState } from "react";
+import type { OpenDialog } from "../ui/dialog_requests";
+import { SettingsChoice, SettingsPanel, SettingsSwitch } from "../ui/settings_panel";
+import { useUiLabels } from "../ui/ui_labels";
+import {
+  changeAutocast,
+  saveUiSettings,
+  scaleAtSliderPosition,
+  scaleSliderLabel,
+  scaleSliderPosition,
+  scaleSliderSteps,
+  type UiSettingsDialog,
+  type UiSettingsDraft,
+  type UiSettingsHost,
+} from "./ui_settings";
+import "./ui_settings_dialog.css";
+
+export type UiSettingsDialogHost = UiSettingsHost & { fontSizeChoices: readonly number[] };
+
+/** The scale slider; its value shows in a bubble over the thumb while a finger holds it. */
+function ControlsScaleSlider({
+  label,
+  scale,
+  onChange,
+}: {
+  label: string;
+  scale: number;
+  onChange: (scale: number) => void;
+}) {
+  const [held, setHeld] = useState(false);
+  const position = scaleSliderPosition(scale);
+  const valueText = scaleSliderLabel(position);
+  const release = () => setHeld(false);
+  return (
+    <div className="ui-settings__scale">
+      <span className="ui-settings__scale-label">{label}</span>
+      <div
+        className="ui-settings__slider"
+        style={{ "--slider-fraction": position / scaleSliderSteps } as CSSProperties}
+      >
+        {held && (
+          <output className="ui-settings__bubble" aria-hidden="true">
+            {valueText}
+          </output>
+        )}
+        <input
+          type="range"
+          className="ui-settings__range"
+          min={0}
+          max={scaleSliderSteps}
+          step={1}
+          value={position}
+          aria-label={label}
+          aria-valuetext={valueText}
+          onPointerDown={() => setHeld(true)}
+          onPointerUp={release}
+          onPointerCancel={release}
+          onBlur={release}
+          onChange={(event) => onChange(scaleAtSliderPosition(Number(event.target.value)))}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function UiSettingsView({ dialog, state }: { dialog: OpenDialog; state: UiSettingsDialogHost }) {
+  const localize = useUiLabels();
+  const [draft, setDraft] = useState<UiSettingsDraft>(() => (dialog.spec as UiSettingsDialog).draft);
+  const change = (patch: Partial<UiSettingsDraft>) => setDraft((current) => ({ ...current, ...patch }));
+  const title = localize("UI Settings");
+  const fontOptions = state.fontSizeChoices.map((size) => ({
+    value: String(size),
+    label: String(Math.trunc(size)),
+  }));
+  return (
+    <div className="ui-settings">
+      <SettingsPanel label={title} onDismiss={() => dialog.close()}>
+        <h2 className="ui-settings__title">{title}</h2>
+        <SettingsChoice
+          label={localize("Font Size")}
+          value={String(draft.fontSize)}
+          options={fontOptions}
+          onChange={(size) => change({ fontSize: Number(size) })}
+        />
+        <ControlsScaleSlider
+          label={localize("Controls UI Scale")}
+          scale={draft.controlsScale}
+          onChange={(controlsScale) => change({ controlsScale })}
+        />
+        <SettingsSwitch
+          title={localize("Left-handed controls")}
+          checked={draft.leftHanded}
+          onChange={(leftHanded) => change({ leftHanded })}
+        />
+        <SettingsSwitch
+          title={localize("Spell autocast")}
+          subtitle={localize("Socketed weapon, shield, and armour abilities fire automatically.")}
+          checked={draft.autocastEnabled}
+          onChange={(autocastEnabled) => {
+            changeAutocast(state, autocastEnabled);
+            change({ autocastEnabled });
+          }}
+        />
+        <SettingsSwitch
+          title={localize("Floating combat numbers")}
+          subtitle={localize(
+            "Blue/your damage, red/taken, green/heal — green or red outlines; crits are larger.",
+          )}
+          checked={draft.showFloatingCombatNumbers}
+          onChange={(showFloatingCombatNumbers) => change({ showFloatingCombatNumbers })}
+        />
+        <div className="ui-settings__actions">
+          <button type="button" className="ui-settings__action" onClick={() => dialog.close()}>
+            {localize("Cancel")}
+          </button>
+          <button
+            type="button"
+            className="ui-settings__action"
+            onClick={() => void saveUiSettings(state, draft, () => dialog.close())}
+          >
+            {localize("Save")}
+          </button>
+        </div>
+      </SettingsPanel>
+    </div>
+  );
+}
