@@ -1,0 +1,199 @@
+import { X } from "lucide-react";
+import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { BuffRowSource } from "../hud/buff_row_layout";
+import { cssColor } from "../ui/colours";
+import { useUiLabels } from "../ui/ui_labels";
+import { useWindowMetrics } from "../ui/use_window_metrics";
+import { type ChatOverlayHost, type ChatOverlayTab, chatOverlayTabs } from "./chat_overlay_lines";
+import {
+  chatOverlayPanelSize,
+  chatOverlayTabLabels,
+  closeChatOverlay,
+  commsOverlayTop,
+  switchChatOverlayTab,
+  toggleOrOpenChatOverlay,
+} from "./chat_overlay_panel";
+import { displayText } from "./entry_kinds";
+import { type LinkTapHost, tapCommandLink, tapItemLink } from "./link_taps";
+import { buildMessageSpans, localizeCmdLabel, type MarkupOptions } from "./markup";
+import { type LinkHandlers, MessageSpansView } from "./message_spans_view";
+import type { OutputEntry } from "./output_entry";
+import "./chat_overlay_layer.css";
+
+export type ChatOverlayViewHost = LinkTapHost & ChatOverlayHost & BuffRowSource & { fontSize: number };
+
+const unreadCyan = 0xff18ffff;
+
+function ChatOverlayTabButton({ state, tab }: { state: ChatOverlayViewHost; tab: ChatOverlayTab }) {
+  const localize = useUiLabels();
+  const unread = state.chatOverlayUnread[tab];
+  const showing = state.chatOverlayOpen && state.chatOverlayTab === tab;
+  const { title, short } = chatOverlayTabLabels[tab];
+  return (
+    <button
+      type="button"
+      className="chat-overlay__tab"
+      aria-label={localize(title)}
+      aria-pressed={showing}
+      data-tab={tab}
+      data-unread={unread}
+      onClick={() => toggleOrOpenChatOverlay(state, tab)}
+      style={{
+        background: cssColor(showing ? 0xcc1a2a33 : 0x66111722),
+        border: unread ? `1.3px solid ${cssColor(unreadCyan)}` : `0.9px solid ${cssColor(0x22ffffff)}`,
+        boxShadow: unread ? `0 0 10px 0.8px ${cssColor(0x6618ffff)}` : "none",
+        color: cssColor(unread ? unreadCyan : 0x66ffffff),
+        fontWeight: unread ? 700 : 500,
+      }}
+    >
+      {short}
+    </button>
+  );
+}
+
+interface MessageContext {
+  readonly translationOn: boolean;
+  readonly markup: MarkupOptions;
+  readonly links: LinkHandlers;
+}
+
+/** One overlay line, as wide as its longest line; links work here as in the main output. */
+const ChatOverlayMessage = memo(function ChatOverlayMessage({
+  entry,
+  context,
+}: {
+  entry: OutputEntry;
+  context: MessageContext;
+}) {
+  const text = displayText(entry, context.translationOn);
+  const spans = useMemo(() => buildMessageSpans(text, context.markup), [text, context.markup]);
+  if (text === "") return null;
+  return (
+    <div className="chat-overlay__message">
+      <MessageSpansView spans={spans} links={context.links} />
+    </div>
+  );
+});
+
+function ChatOverlayChip({ state, tab }: { state: ChatOverlayViewHost; tab: ChatOverlayTab }) {
+  const unread = state.chatOverlayUnread[tab];
+  const selected = state.chatOverlayTab === tab;
+  return (
+    <button
+      type="button"
+      className="chat-overlay__chip"
+      data-tab={tab}
+      data-unread={unread}
+      aria-pressed={selected}
+      onClick={() => switchChatOverlayTab(state, tab)}
+      style={{
+        background: cssColor(selected ? 0xff2a3850 : 0x66111a27),
+        color: cssColor(unread ? unreadCyan : 0xffffffff),
+        fontWeight: unread ? 700 : 500,
+      }}
+    >
+      {chatOverlayTabLabels[tab].short}
+    </button>
+  );
+}
+
+function ChatOverlayPanel({
+  state,
+  top,
+  width,
+  height,
+}: {
+  state: ChatOverlayViewHost;
+  top: number;
+  width: number;
+  height: number;
+}) {
+  const localize = useUiLabels();
+  const tab = state.chatOverlayTab;
+  const translationOn = state.translator.enabled;
+  const labelRevision = state.translator.revision.value;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: command-link labels are read again when their translations arrive.
+  const context = useMemo<MessageContext>(
+    () => ({
+      translationOn,
+      markup: { localizeCmdLabel: (label) => localizeCmdLabel(label, localize) },
+      links: {
+        item: (link, shiftKey) => tapItemLink(state, link, shiftKey),
+        command: (link) => tapCommandLink(state, link),
+      },
+    }),
+    [state, translationOn, localize, labelRevision],
+  );
+  return (
+    <section
+      className="chat-overlay__panel"
+      aria-label={localize(chatOverlayTabLabels[tab].title)}
+      data-testid="chat-overlay-panel"
+      style={{
+        top,
+        width,
+        height,
+        background: cssColor(0xe010141e),
+        borderColor: cssColor(0x55ffffff),
+      }}
+    >
+      <header className="chat-overlay__header" style={{ background: cssColor(0xcc182130) }}>
+        <span className="chat-overlay__title">{localize(chatOverlayTabLabels[tab].title)}</span>
+        <div className="chat-overlay__chips">
+          {chatOverlayTabs.map((chip) => (
+            <ChatOverlayChip key={chip} state={state} tab={chip} />
+          ))}
+        </div>
+        <button
+          type="button"
+          className="chat-overlay__close"
+          title={localize("Close")}
+          aria-label={localize("Close")}
+          onClick={() => closeChatOverlay(state)}
+        >
+          <X size={18} color={cssColor(0xb3ffffff)} />
+        </button>
+      </header>
+      {/* Reversed flow keeps the newest line in view and the scroll starting at the bottom. */}
+      <div key={tab} className="chat-overlay__lines" style={{ fontSize: state.fontSize }}>
+        <div className="chat-overlay__column">
+          {state.chatOverlayLines[tab].map((entry, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines only ever leave at the top, in order.
+            <ChatOverlayMessage key={index} entry={entry} context={context} />
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** The chat tabs on the right of the output, and the panel of the selected tab while it is open. */
+export function ChatOverlayLayer({ state }: { state: ChatOverlayViewHost }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // The buff rows wrap at the width of the body this layer covers, so the layer measures itself.
+  const [width, setWidth] = useState(0);
+  const { visibleHeight } = useWindowMetrics(state.platform.metrics);
+
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const resizes = new ResizeObserver(measure);
+    resizes.observe(element);
+    return () => resizes.disconnect();
+  }, []);
+
+  const top = commsOverlayTop(state, width);
+  const panel = chatOverlayPanelSize(width, visibleHeight, top);
+  return (
+    <div ref={layer} className="chat-overlay" data-testid="chat-overlay">
+      <div className="chat-overlay__tabs" style={{ top }}>
+        {chatOverlayTabs.map((tab) => (
+          <ChatOverlayTabButton key={tab} state={state} tab={tab} />
+        ))}
+      </div>
+      {state.chatOverlayOpen && width > 0 && <ChatOverlayPanel state={state} top={top} {...panel} />}
+    </div>
+  );
+}

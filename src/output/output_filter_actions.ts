@@ -1,0 +1,79 @@
+import type { PlatformHost } from "../platform/platform";
+import type { PreferenceStore } from "../platform/preference_store";
+import { parseJsonObject, textOf } from "../protocol/json_values";
+import { type DialogHost, showDialog } from "../ui/dialog_requests";
+import type { StateHost } from "../ui/state_host";
+import type { OutputFilterSettings } from "./output_filters";
+import type { RoutedOutputPayload } from "./routed_output";
+
+export interface OutputFilterFields {
+  outputFilters: OutputFilterSettings;
+  prefs: PreferenceStore | undefined;
+  playerId: number | undefined;
+}
+
+export type OutputFilterHost = OutputFilterFields & StateHost & PlatformHost;
+
+export interface FilteringSettingsDialog {
+  readonly kind: "filteringSettings";
+}
+
+/** Whether a routed line of a filter channel ("main", "melee", "ability") gets through the player's filters. */
+export function shouldShowFilteredAndroid(
+  s: OutputFilterFields,
+  payload: RoutedOutputPayload,
+  channel: string,
+): boolean {
+  return s.outputFilters.shouldShow(
+    {
+      filter: payload.filter,
+      srcId: payload.srcId,
+      ownerId: payload.ownerId,
+      tgtOwnerId: payload.tgtOwnerId,
+      srcType: payload.srcType,
+      tgtType: payload.tgtType,
+      outcome: payload.outcome,
+      channel,
+    },
+    s.playerId,
+  );
+}
+
+export const outputFilterLinePrefix = "__OUTPUT_FILTER__";
+
+/** The server's "__OUTPUT_FILTER__" line: a preset to apply, or nothing when it names none. */
+export function handleOutputFilterLine(s: OutputFilterHost, payload: string): void {
+  const record = parseJsonObject(payload);
+  if (record === undefined) return;
+  const preset = textOf(record, "preset");
+  if (preset !== "") void applyOutputFilterPreset(s, preset);
+}
+
+async function preferenceStore(s: OutputFilterHost): Promise<PreferenceStore> {
+  s.prefs ??= await s.platform.openPreferences();
+  return s.prefs;
+}
+
+/** Applies a preset at once; a store that cannot be written only costs the preset's survival of a restart. */
+export async function applyOutputFilterPreset(s: OutputFilterHost, name: string): Promise<void> {
+  try {
+    await s.outputFilters.applyPresetAndSave(await preferenceStore(s), name);
+  } catch {
+    // The switches have changed in memory already; only saving them failed.
+  }
+  if (s.mounted) s.setState(() => {});
+}
+
+/** One switch of the Filtering dialog changed by the player. */
+export async function changeOutputFilter(s: OutputFilterHost, key: string, value: boolean): Promise<void> {
+  try {
+    await s.outputFilters.setFilterAndSave(await preferenceStore(s), key, value);
+  } catch {
+    // As with presets: the switch holds for this session even when it cannot be stored.
+  }
+  if (s.mounted) s.setState(() => {});
+}
+
+export async function showFilteringSettings(s: DialogHost): Promise<void> {
+  await showDialog(s, { kind: "filteringSettings" } satisfies FilteringSettingsDialog);
+}

@@ -1,0 +1,155 @@
+import { appendOutputLine, type OutputHost } from "../output/output_list";
+import type { PlatformHost } from "../platform/platform";
+import { type DialogHost, type OpenDialog, showDialog } from "../ui/dialog_requests";
+import type { FocusHandle } from "../ui/focus_handle";
+import type { TextController } from "../ui/text_controller";
+import { type ConnectionFields, writeLine } from "./connection_state";
+import { type JsonObject, parseJsonObject, textOf } from "./json_values";
+
+export interface YesNoFields {
+  /** A question is on screen and waits for its answer. */
+  yesNoPending: boolean;
+  /** While true, item cards are not shown and item links do not ask for them. */
+  yesNoDialogOpen: boolean;
+  lastYesNoPrompt: string | undefined;
+  lastYesNoPromptAt: number | undefined;
+}
+
+export type YesNoHost = YesNoFields &
+  DialogHost &
+  OutputHost &
+  PlatformHost &
+  ConnectionFields & { commandController: TextController; commandFocus: FocusHandle };
+
+export interface YesNoConfirmationDialog {
+  readonly kind: "yesNoConfirmation";
+  readonly body: string;
+}
+
+export const yesNoLinePrefix = "__YESNO__";
+
+/** The same question asked again within this time is shown once. */
+const duplicateWindowMs = 3000;
+
+/** Whether a decoded JSON line is a prompt: its "type", or else its "event", is "yesno_prompt". */
+export function isYesNoPromptPayload(payload: JsonObject): boolean {
+  return textOf(payload, "type", "event") === "yesno_prompt";
+}
+
+/** The chunk-level test: a message that is nothing but a prompt never reaches the line framing. */
+export function ingestYesNoWireChunk(s: YesNoHost, chunk: string): boolean {
+  const trimmed = chunk.trim();
+  if (trimmed === "") return false;
+  if (trimmed.startsWith("{")) {
+    const payload = parseJsonObject(trimmed);
+    if (payload !== undefined && isYesNoPromptPayload(payload)) {
+      handleYesNoPromptPayload(s, payload);
+      return true;
+    }
+  }
+  const lines = trimmed
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line !== "");
+  const only = lines.length === 1 ? lines[0] : undefined;
+  if (only === undefined || !only.startsWith(yesNoLinePrefix)) return false;
+  const payload = parseJsonObject(only.slice(yesNoLinePrefix.length).trimStart());
+  if (payload === undefined) return false;
+  handleYesNoPromptPayload(s, payload);
+  return true;
+}
+
+export function handleYesNoPromptPayload(s: YesNoHost, payload: JsonObject): void {
+  const text = textOf(payload, "message", "display");
+  if (text !== "") scheduleYesNoConfirmationDialog(s, text);
+}
+
+/** Opens the dialog after the next frame, never in the middle of a chunk's lines. */
+export function scheduleYesNoConfirmationDialog(s: YesNoHost, text: string): void {
+  if (!s.mounted) return;
+  const trimmed = text.trim();
+  if (trimmed === "") return;
+  const now = s.platform.clock.now();
+  const askedAt = s.lastYesNoPromptAt;
+  if (trimmed === s.lastYesNoPrompt && askedAt !== undefined && now - askedAt < duplicateWindowMs) return;
+  s.lastYesNoPrompt = trimmed;
+  s.lastYesNoPromptAt = now;
+  s.platform.frames.afterNextFrame(() => {
+    if (s.mounted) void showYesNoConfirmationDialog(s, text);
+  });
+}
+
+const yesNoMarker = /\s*\(yes\/no\)\s*/gi;
+
+/** The question without its "(yes/no)" marker: the buttons say that already. */
+export function yesNoDialogBody(text: string): string {
+  return text.trim().replace(yesNoMarker, "").trim();
+}
+
+function openYesNoDialogs(s: DialogHost): OpenDialog[] {
+  return s.openDialogs.filter((dialog) => dialog.spec.kind === "yesNoConfirmation");
+}
+
+/** Shows the question and answers the server with however the dialog was closed. */
+export async function showYesNoConfirmationDialog(s: YesNoHost, text: string): Promise<void> {
+  if (!s.mounted) return;
+  const body = yesNoDialogBody(text);
+  if (body === "") return;
+  s.yesNoPending = true;
+  s.yesNoDialogOpen = true;
+  const keyboardWasOpen = s.platform.metrics.bottomInset() > 0;
+  const spec: YesNoConfirmationDialog = { kind: "yesNoConfirmation", body };
+  let answer: boolean | undefined;
+  try {
+    answer = await showDialog<boolean>(s, spec);
+  } finally {
+    // A second question may still be on screen; the flags stay up for it.
+    const stillAsking = openYesNoDialogs(s).length > 0;
+    s.yesNoDialogOpen = stillAsking;
+    s.yesNoPending = stillAsking;
+  }
+  if (!s.mounted) return;
+  if (!keyboardWasOpen) s.commandFocus.unfocus();
+  sendYesNoResponse(s, responseFor(answer));
+}
+
+const typedAnswers = new Map<string, boolean | undefined>([
+  ["yes", true],
+  ["y", true],
+  ["no", false],
+  ["n", false],
+  ["cancel", undefined],
+]);
+
+function responseFor(answer: boolean | undefined): string {
+  if (answer === undefined) return "cancel";
+  return answer ? "yes" : "no";
+}
+
+/** A typed "yes", "y", "no", "n" or "cancel" answers the question on screen instead of going out as a command. */
+export function tryHandleYesNoCommand(s: YesNoHost, command: string): boolean {
+  if (!s.yesNoPending) return false;
+  const typed = command.trim();
+  const word = typed.toLowerCase();
+  if (!typedAnswers.has(word)) return false;
+  const answer = typedAnswers.get(word);
+  s.commandController.clear();
+  s.setState(() => appendOutputLine(s, `> ${typed}`));
+  const dialog = openYesNoDialogs(s).at(-1);
+  if (s.yesNoDialogOpen && dialog !== undefined) {
+    // The dialog's own ending sends the answer.
+    dialog.close(answer);
+    s.commandFocus.requestFocus();
+    return true;
+  }
+  s.yesNoPending = false;
+  sendYesNoResponse(s, responseFor(answer));
+  s.commandFocus.requestFocus();
+  return true;
+}
+
+export function sendYesNoResponse(s: ConnectionFields, answer: string): void {
+  const word = answer.trim().toLowerCase();
+  if (word === "") return;
+  writeLine(s, word);
+}
