@@ -1,0 +1,5 @@
+package org.veltrim.mud;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

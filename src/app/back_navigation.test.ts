@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { openSkillsOverlay } from "../controls/popup_slot";
+import { HeadlessClient, settle } from "../testing/headless_client";
+import { showDialog } from "../ui/dialog_requests";
+
+let client: HeadlessClient;
+
+beforeEach(async () => {
+  client = await new HeadlessClient().start();
+});
+
+const anchor = { left: 10, top: 700, width: 60, height: 30 };
+
+/** Presses back once the screen has redrawn, as a player can only press it at what is shown. */
+async function pressBack(): Promise<boolean> {
+  client.frame();
+  const taken = client.platform.back.press();
+  await settle();
+  client.frame();
+  return taken;
+}
+
+const openCard = () => client.receive('__ITEMCARD__ {"name":"Rope","text":"A coil of rope.","uid":7}\n');
+
+const openLayers = () => ({
+  popup: client.s.skillsOverlay?.kind,
+  dialogs: client.s.openDialogs.map((dialog) => dialog.spec.kind),
+  card: client.s.itemPopupVisible,
+});
+
+describe("the back action", () => {
+  it("closes the popup, then the newest dialog, then the older one, then the item card, then lets the app go", async () => {
+    await openCard();
+    const quit = showDialog(client.s, { kind: "quitConfirmation" });
+    void showDialog(client.s, { kind: "uiSettings" });
+    openSkillsOverlay(client.s, { kind: "mainMenu", anchor, scale: 1 });
+
+    const seen = [openLayers()];
+    const taken: boolean[] = [];
+    for (let press = 0; press < 5; press++) {
+      taken.push(await pressBack());
+      seen.push(openLayers());
+    }
+
+    expect(seen).toEqual([
+      { popup: "mainMenu", dialogs: ["quitConfirmation", "uiSettings"], card: true },
+      { popup: undefined, dialogs: ["quitConfirmation", "uiSettings"], card: true },
+      { popup: undefined, dialogs: ["quitConfirmation"], card: true },
+      { popup: undefined, dialogs: [], card: true },
+      { popup: undefined, dialogs: [], card: false },
+      { popup: undefined, dialogs: [], card: false },
+    ]);
+    expect(taken).toEqual([true, true, true, true, false]);
+    // Back is no answer: the quit confirmation closes without one, which is "No".
+    expect(await quit).toBeUndefined();
+    expect(client.platform.closer.closeCount).toBe(0);
+  });
+
+  it("leaves the press to the platform while nothing is open over the screen", async () => {
+    expect(await pressBack()).toBe(false);
+    await openCard();
+    expect(await pressBack()).toBe(true);
+    expect(await pressBack()).toBe(false);
+  });
+
+  it("gives way to a layer that takes the back action for itself while it is open", async () => {
+    await openCard();
+    client.frame();
+    const pressed: string[] = [];
+    const video = client.platform.back.intercept(() => pressed.push("video"));
+    expect(await pressBack()).toBe(true);
+    expect(pressed).toEqual(["video"]);
+    expect(client.s.itemPopupVisible).toBe(true);
+    video.dispose();
+    expect(await pressBack()).toBe(true);
+    expect(client.s.itemPopupVisible).toBe(false);
+  });
+
+  it("stops taking the back action when the screen goes away", async () => {
+    await openCard();
+    client.frame();
+    client.s.lifetime.dispose();
+    expect(client.platform.back.press()).toBe(false);
+  });
+});

@@ -1,0 +1,153 @@
+import type { HttpOptions, PluginListenerHandle, HttpResponse as PluginResponse } from "@capacitor/core";
+import type { ReadFileOptions, WriteFileOptions } from "@capacitor/filesystem";
+import type { NativePlugins } from "./native_platform";
+
+// Each event hands its listener its own kind of data.
+type Listener = (data: never) => void;
+
+/** Listeners by event name, as every Capacitor plugin keeps them. */
+class ListenerRegistry {
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  async addListener(event: string, listener: Listener): Promise<PluginListenerHandle> {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    this.listeners.set(event, set);
+    set.add(listener);
+    return { remove: async () => void set.delete(listener) };
+  }
+
+  emit(event: string, data?: unknown): void {
+    for (const listener of this.listeners.get(event) ?? []) listener(data as never);
+  }
+
+  count(event: string): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+}
+
+export class FakePreferencesPlugin {
+  readonly values = new Map<string, string>();
+
+  async get({ key }: { key: string }) {
+    return { value: this.values.get(key) ?? null };
+  }
+
+  async set({ key, value }: { key: string; value: string }) {
+    this.values.set(key, value);
+  }
+
+  async remove({ key }: { key: string }) {
+    this.values.delete(key);
+  }
+}
+
+export class FakeSecureStoragePlugin {
+  readonly items = new Map<string, string>();
+  /** What reading throws, as the plugin does when the Keystore key is gone; undefined reads normally. */
+  readError: Error | undefined;
+  writeError: Error | undefined;
+
+  async getItem(key: string) {
+    if (this.readError) throw this.readError;
+    return this.items.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string) {
+    if (this.writeError) throw this.writeError;
+    this.items.set(key, value);
+  }
+
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+/** Files by directory and path; a missing file fails the way the plugin reports it. */
+export class FakeFilesystemPlugin {
+  readonly files = new Map<string, string | Blob>();
+  readonly writes: WriteFileOptions[] = [];
+  failure: { code: string; message: string } | undefined;
+
+  async readFile(options: ReadFileOptions) {
+    if (this.failure) throw this.failure;
+    const data = this.files.get(`${options.directory}/${options.path}`);
+    if (data === undefined) {
+      throw {
+        code: "OS-PLUG-FILE-0008",
+        message: `'readFile' failed because file at '${options.path}' does not exist.`,
+      };
+    }
+    return { data };
+  }
+
+  async writeFile(options: WriteFileOptions) {
+    if (this.failure) throw this.failure;
+    this.writes.push(options);
+    this.files.set(`${options.directory}/${options.path}`, options.data);
+    return { uri: `file:///data/${options.path}` };
+  }
+}
+
+export class FakeHttpPlugin {
+  readonly requests: HttpOptions[] = [];
+  answer: (options: HttpOptions) => Promise<PluginResponse> = async () => {
+    throw new Error("nothing answers in this test");
+  };
+
+  request(options: HttpOptions): Promise<PluginResponse> {
+    this.requests.push(options);
+    return this.answer(options);
+  }
+}
+
+export class FakeAppPlugin extends ListenerRegistry {
+  exits = 0;
+  minimized = 0;
+
+  async exitApp() {
+    this.exits += 1;
+  }
+
+  async minimizeApp() {
+    this.minimized += 1;
+  }
+}
+
+export class FakeKeyboardPlugin extends ListenerRegistry {}
+
+export class FakeBrowserPlugin {
+  readonly opened: string[] = [];
+  failing = false;
+
+  async open({ url }: { url: string }) {
+    if (this.failing) throw new Error("no browser");
+    this.opened.push(url);
+  }
+}
+
+/** The web view's window: its size, and the resize events it sends. */
+export class FakeWebViewWindow extends EventTarget {
+  innerWidth = 390;
+  innerHeight = 844;
+  devicePixelRatio = 3;
+
+  resize(width: number, height: number): void {
+    this.innerWidth = width;
+    this.innerHeight = height;
+    this.dispatchEvent(new Event("resize"));
+  }
+}
+
+export function createFakePlugins() {
+  const plugins = {
+    preferences: new FakePreferencesPlugin(),
+    secureStorage: new FakeSecureStoragePlugin(),
+    filesystem: new FakeFilesystemPlugin(),
+    http: new FakeHttpPlugin(),
+    app: new FakeAppPlugin(),
+    keyboard: new FakeKeyboardPlugin(),
+    browser: new FakeBrowserPlugin(),
+    view: new FakeWebViewWindow(),
+  };
+  return plugins satisfies NativePlugins;
+}

@@ -1,0 +1,66 @@
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { App } from "@capacitor/app";
+import { Browser } from "@capacitor/browser";
+import { CapacitorHttp } from "@capacitor/core";
+import { Filesystem } from "@capacitor/filesystem";
+import { Keyboard } from "@capacitor/keyboard";
+import { Preferences } from "@capacitor/preferences";
+import { noAppUpdates } from "../app_updates";
+import type { Platform } from "../platform";
+import {
+  type AppPart,
+  createNativeAppCloser,
+  createNativeAppLifecycle,
+  createNativeBackAction,
+} from "./native_app";
+import { createNativeCredentialStore } from "./native_credential_store";
+import { createNativeHttpClient } from "./native_http_client";
+import { createNativePreferenceStore } from "./native_preference_store";
+import { createNativeSupportDirectory } from "./native_support_directory";
+import { createNativeUrlLauncher } from "./native_url_launcher";
+import { createNativeWindowMetrics, type KeyboardPart, type WebViewWindow } from "./native_window_metrics";
+
+/** The plugins behind the Android versions of the facilities. */
+export interface NativePlugins {
+  preferences: Parameters<typeof createNativePreferenceStore>[0];
+  secureStorage: Parameters<typeof createNativeCredentialStore>[0];
+  filesystem: Parameters<typeof createNativeSupportDirectory>[0];
+  http: Parameters<typeof createNativeHttpClient>[0];
+  app: AppPart;
+  keyboard: KeyboardPart;
+  browser: Parameters<typeof createNativeUrlLauncher>[0];
+  view: WebViewWindow;
+}
+
+export const capacitorPlugins = (): NativePlugins => ({
+  preferences: Preferences,
+  secureStorage: SecureStorage,
+  filesystem: Filesystem,
+  http: CapacitorHttp,
+  app: App,
+  keyboard: Keyboard,
+  browser: Browser,
+  view: window,
+});
+
+/**
+ * Inside the Android app: the facilities Android does better come from its plugins; sockets, frames, the
+ * clock and the players stay those of the web view, which is Chromium.
+ */
+export function createNativePlatform(web: Platform, plugins: NativePlugins): Platform {
+  const preferences = createNativePreferenceStore(plugins.preferences);
+  return {
+    ...web,
+    openPreferences: async () => preferences,
+    credentials: createNativeCredentialStore(plugins.secureStorage),
+    supportDirectory: createNativeSupportDirectory(plugins.filesystem),
+    http: createNativeHttpClient(plugins.http),
+    lifecycle: createNativeAppLifecycle(plugins.app),
+    metrics: createNativeWindowMetrics(plugins.keyboard, plugins.view),
+    urls: createNativeUrlLauncher(plugins.browser),
+    closer: createNativeAppCloser(plugins.app),
+    back: createNativeBackAction(plugins.app),
+    // The store updates the app; its files are inside it, so there is no offline cache to keep either.
+    updates: noAppUpdates,
+  };
+}

@@ -1,0 +1,11 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+import type { Disposable } from "../disposable";
+
+/** A plugin hands out its listener handle later; disposing before then still removes the listener. */
+export function pluginListener(handle: Promise<PluginListenerHandle>): Disposable {
+  return {
+    dispose() {
+      handle.then((listener) => listener.remove()).catch(() => {});
+    },
+  };
+}

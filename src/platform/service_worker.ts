@@ -1,0 +1,67 @@
+import {
+  installShell,
+  type OfflineCacheEnvironment,
+  type OfflineManifest,
+  removeOldCaches,
+  respond,
+} from "./offline_cache";
+
+// The worker's global scope, typed by hand: the DOM library that the rest of the app compiles with lacks it.
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+interface WorkerScope {
+  readonly registration: { readonly scope: string };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+}
+
+const worker = self as unknown as WorkerScope;
+
+// The build writes the manifest of this version in place of the marker.
+const manifest: OfflineManifest = JSON.parse("__VELTRIM_OFFLINE_MANIFEST__");
+
+const environment = (keepAlive: (work: Promise<unknown>) => void): OfflineCacheEnvironment => ({
+  caches,
+  fetch: (request) => fetch(request),
+  scope: worker.registration.scope,
+  keepAlive,
+});
+
+worker.addEventListener("install", (event) => {
+  // A new version waits until the player agrees to switch; the first one takes over at once anyway.
+  event.waitUntil(
+    installShell(
+      manifest,
+      environment((work) => event.waitUntil(work)),
+    ),
+  );
+});
+
+worker.addEventListener("activate", (event) => {
+  event.waitUntil(
+    removeOldCaches(
+      manifest,
+      environment((work) => event.waitUntil(work)),
+    ),
+  );
+});
+
+worker.addEventListener("fetch", (event) => {
+  const response = respond(
+    event.request,
+    manifest,
+    environment((work) => event.waitUntil(work)),
+  );
+  if (response) event.respondWith(response);
+});
+
+worker.addEventListener("message", (event) => {
+  if (event.data === "skipWaiting") void worker.skipWaiting();
+});
