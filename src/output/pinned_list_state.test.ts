@@ -75,6 +75,15 @@ describe("pinned", () => {
     expect(port.position).toBe(port.maxOffset());
   });
 
+  it("follows content that grows past the screen without new entries, such as a larger font", () => {
+    port.content = 300;
+    port.position = 0;
+    list.syncTrackedExtent();
+    port.content = 900;
+    list.onExtentChanged();
+    expect(port.position).toBe(port.maxOffset());
+  });
+
   it("counts content shorter than the bottom zone as at the bottom", () => {
     port.content = 430;
     port.position = 0;
@@ -125,6 +134,15 @@ describe("paused", () => {
     // Something moves the view during the next frames; the hold puts it back.
     port.position += 40;
     port.frame();
+    expect(port.position).toBe(where - 300);
+  });
+
+  it("keeps the place through batches that come faster than a hold lasts", () => {
+    const where = port.position;
+    hostUpdate({ trimGeneration: 1 }, 150, 150);
+    port.frame(2);
+    hostUpdate({ trimGeneration: 2 }, 150, 150);
+    port.frame(8);
     expect(port.position).toBe(where - 300);
   });
 

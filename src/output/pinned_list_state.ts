@@ -27,6 +27,7 @@ export class PinnedListState {
   autoScrolling = false;
   userDragging = false;
   burstGeneration = 0;
+  holdGeneration = 0;
   trackedExtent = 0;
 
   constructor(
@@ -99,7 +100,7 @@ export class PinnedListState {
     const previous = this.trackedExtent;
     const current = this.port.maxOffset();
     this.trackedExtent = current;
-    if (previous <= 0) return false;
+    // Content that fitted the screen had its newest line in view, so growing past the screen follows too.
     const changed = current > previous + extentTolerance || current < previous - extentTolerance;
     if (!changed || this.port.offset() < previous - bottomZone) return false;
     this.autoScrolling = true;
@@ -202,8 +203,11 @@ export class PinnedListState {
 
   /** Holds over several frames; like the pins, the first attempt runs at once. */
   scheduleHoldScrollPosition(attempts: number, offset: number, extent: number): void {
+    // A newer change brings a newer place to hold; an older hold must not pull the view back to its own.
+    this.holdGeneration += 1;
+    const hold = this.holdGeneration;
     const attempt = (remaining: number) => {
-      if (!this.port.isShown() || !this.paused) return;
+      if (!this.port.isShown() || !this.paused || hold !== this.holdGeneration) return;
       this.holdScrollPosition(offset, extent);
       if (remaining < 2) this.refreshJumpButtonVisibility();
       else this.port.afterFrame(() => attempt(remaining - 1));
