@@ -1,6 +1,21 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import { parseDeploymentConfig } from "./src/platform/deployment_config";
+import { offlineShell } from "./tools/pwa/offline_shell_plugin";
+
+/**
+ * Browser tests build with VELTRIM_TEST_CONNECT_SRC naming the loopback origins of their translation
+ * stand-ins; nothing else may widen the policy.
+ */
+function testConnectSources(): string[] {
+  const sources = (process.env.VELTRIM_TEST_CONNECT_SRC ?? "").split(/\s+/).filter(Boolean);
+  const loopback = /^http:\/\/(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::(?:\d{1,5}|\*))?$/;
+  for (const source of sources) {
+    if (!loopback.test(source))
+      throw new Error(`VELTRIM_TEST_CONNECT_SRC allows loopback origins only: ${source}`);
+  }
+  return sources;
+}
 
 /**
  * The page may reach only its own files, game servers over ws:/wss: and the translation hosts that the
@@ -13,7 +28,7 @@ function contentSecurityPolicy(): Plugin {
       // The dev server injects its styles inline; the built app never does.
       const styles = context.server ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'";
       const config = parseDeploymentConfig(JSON.parse(readFileSync("public/config.json", "utf8")));
-      const hosts = Object.values(config.translationHosts).join(" ");
+      const hosts = [...Object.values(config.translationHosts), ...testConnectSources()].join(" ");
       const policy = [
         "default-src 'self'",
         "script-src 'self'",
@@ -33,7 +48,7 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   // Relative paths let the same build run from a web server and from inside the Android app.
   base: "./",
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), offlineShell()],
   build: {
     target: "es2022",
     // public/assets holds the game's pictures; the bundle lives apart from them.

@@ -65,19 +65,23 @@ describe("playing the demo world", () => {
   it("shows the player's state from the world's packets as they log in, fight and rest", async () => {
     const page = await harness.openPhone();
     await logIn(page, "bram");
-    const readout = page.getByTestId("player-state");
-    await expect.poll(() => readout.innerText()).toContain("Bram · Adventurer · Lv 1");
-    expect(await readout.innerText()).toContain("HP 60/60");
+    const bar = (label: string) => page.getByTestId("stat-bar").filter({ hasText: label });
+    await expect.poll(() => page.getByTestId("identity").innerText()).toBe("Bram  Lvl 1 Adventurer");
+    expect(await bar("HP").innerText()).toContain("60/60");
     await typeCommand(page, "west");
     await page.getByTestId("output").getByText("Training Yard").waitFor();
     await typeCommand(page, "kill dummy");
-    await expect.poll(() => readout.innerText()).toContain("Target Training Dummy");
-    const fighting = await readout.innerText();
-    expect(fighting).toMatch(/HP 57\/60 .*Exp 7\/1,000 .*Ult 12%/);
-    expect(fighting).toMatch(/Effects class_adventurer, battle_focus \d+s/);
+    await expect.poll(() => bar("Training Dummy").count()).toBe(1);
+    await expect.poll(() => bar("HP").innerText()).toContain("57/60");
+    // The round's blows, the pet's bite and the dummy's answer rise from the bars.
+    expect(await page.locator(".floating-number").count()).toBeGreaterThanOrEqual(2);
+    const buffs = page.getByTestId("buff-row");
+    await buffs.getByRole("button", { name: "Battle Focus" }).waitFor();
+    expect(await buffs.getByRole("button", { name: "Hone" }).innerText()).toBe("5");
     await typeCommand(page, "rest");
-    await expect.poll(() => readout.innerText()).toContain("HP 60/60");
-    expect(await readout.innerText()).not.toContain("Target");
+    await expect.poll(() => bar("HP").innerText()).toContain("60/60");
+    expect(await bar("Training Dummy").count()).toBe(0);
+    await page.locator(".floating-number__text").filter({ hasText: "+3" }).first().waitFor();
   });
 
   it("keeps the command line above a tablet's bottom edge and centres the panel", async () => {

@@ -1,44 +1,54 @@
 import type { Browser, Page } from "playwright-core";
 import { distFolder, type StaticServer, startStaticServer } from "../server/static_server";
-import { deviceContext, launchChromium, phoneViewport } from "./chromium";
+import { deviceContext, launchChromium, phoneViewport, tabletViewport } from "./chromium";
 
 export interface ClientHarness {
   readonly browser: Browser;
   readonly client: StaticServer;
   /** A new phone-sized page with touch, opened on the client and ready for its first connection. */
   openPhone(): Promise<Page>;
+  /** The same, tablet-sized. */
+  openTablet(): Promise<Page>;
   /** Uncaught errors, console errors and blocked requests of a page opened by the harness. */
   problems(page: Page): string[];
   close(): Promise<void>;
 }
 
-/** The built client served with a config.json that points every server profile at `gameHost`. */
-export async function startClientHarness(gameHost: string): Promise<ClientHarness> {
+/**
+ * The built client served with a config.json that points every server profile at `gameHost`, plus any
+ * further config.json members a test needs.
+ */
+export async function startClientHarness(
+  gameHost: string,
+  moreConfig: Record<string, unknown> = {},
+): Promise<ClientHarness> {
   const client = await startStaticServer({
     root: distFolder,
     host: "127.0.0.1",
     port: 0,
-    config: { servers: { public: gameHost, inHouseLive: gameHost, inHouseDev: gameHost } },
+    config: { servers: { public: gameHost, inHouseLive: gameHost, inHouseDev: gameHost }, ...moreConfig },
   });
   const browser = await launchChromium();
   const contexts: Array<{ close(): Promise<void> }> = [];
   const problems = new WeakMap<Page, string[]>();
+  const open = async (viewport: { width: number; height: number }) => {
+    const context = await deviceContext(browser, viewport);
+    contexts.push(context);
+    const page = await context.newPage();
+    const seen: string[] = [];
+    problems.set(page, seen);
+    page.on("pageerror", (error) => seen.push(`uncaught: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() === "error") seen.push(`console: ${message.text()}`);
+    });
+    await page.goto(client.url);
+    return page;
+  };
   return {
     browser,
     client,
-    async openPhone() {
-      const context = await deviceContext(browser, phoneViewport);
-      contexts.push(context);
-      const page = await context.newPage();
-      const seen: string[] = [];
-      problems.set(page, seen);
-      page.on("pageerror", (error) => seen.push(`uncaught: ${error.message}`));
-      page.on("console", (message) => {
-        if (message.type() === "error") seen.push(`console: ${message.text()}`);
-      });
-      await page.goto(client.url);
-      return page;
-    },
+    openPhone: () => open(phoneViewport),
+    openTablet: () => open(tabletViewport),
     problems: (page) => problems.get(page) ?? [],
     async close() {
       await Promise.allSettled(contexts.map((context) => context.close()));

@@ -31,7 +31,8 @@ afterEach(async () => {
   await server.close();
 });
 
-const readout = () => page.getByTestId("player-state");
+const bars = () => page.getByTestId("stat-bars");
+const bar = (label: string) => page.getByTestId("stat-bar").filter({ hasText: label });
 const packet = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
 
 /** Waits until the client has shown `line`, so everything sent before it has been handled. */
@@ -54,13 +55,13 @@ describe("UI packets in the browser", () => {
     );
     await caughtUp(connection, "after the burst");
     await expect.poll(() => connection.frames).toEqual([handshake, resync]);
-    await expect.poll(() => readout().innerText()).toContain("HP 13/50");
+    await expect.poll(() => bar("HP").innerText()).toContain("13/50");
   });
 
   it("adds nothing to the output for a chunk of UI packets and shows their values", async () => {
     const connection = await server.connection();
     await caughtUp(connection, "Welcome.");
-    await expect.poll(() => readout().count()).toBe(0);
+    await expect.poll(() => bars().count()).toBe(0);
     connection.send(
       packet("__STATS__", {
         _seq: 1,
@@ -88,21 +89,22 @@ describe("UI packets in the browser", () => {
           targets: [{ id: 3, name: "Training Dummy", hp: 80, max_hp: 100 }],
         }),
     );
-    const text = readout();
-    await expect.poll(() => text.innerText()).toContain("Target Training Dummy");
-    const shown = await text.innerText();
-    for (const part of [
-      "Aria · Mage · Lv 3",
-      "HP 45/50",
-      "Mana 20/30",
-      "Charges 2/3 · 1/2",
-      "Exp 1,200/5,000",
-      "Ult 40%",
-      "Pet Wolf",
-    ]) {
-      expect(shown).toContain(part);
+    await expect.poll(() => bar("Training Dummy").innerText()).toContain("80/100");
+    expect(await page.getByTestId("identity").innerText()).toBe("Aria  Lvl 3 Mage");
+    for (const [label, parts] of [
+      ["HP", ["45/50", "2/3"]],
+      ["Mana", ["20/30", "1/2"]],
+      ["Wolf", ["0/0"]],
+    ] as const) {
+      for (const part of parts) expect(await bar(label).innerText()).toContain(part);
     }
-    expect(shown).toMatch(/Effects haste (30|29)s, class_mage/);
+    expect(await page.getByTestId("experience-strip").count()).toBe(1);
+    expect(await page.getByTestId("ultimate-strip").count()).toBe(1);
+    const buffs = page.getByTestId("buff-row").getByRole("button");
+    expect(await buffs.evaluateAll((icons) => icons.map((icon) => icon.getAttribute("aria-label")))).toEqual([
+      "Class Mage",
+      "Haste",
+    ]);
     expect(await outputLines(page)).toEqual(["Welcome."]);
     expect(connection.frames).toEqual([handshake]);
   });

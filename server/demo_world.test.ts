@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type DemoWorld, startDemoWorld } from "./demo_world";
+import { mapPrint } from "./world/maps";
 import { newPlayer, plain, TestClient } from "./world/test_client";
 
 let world: DemoWorld;
@@ -71,6 +72,7 @@ describe("login", () => {
       "__ROOM__ \x1b[1;36mTown Square\x1b[0m",
       "__ROOM__ Worn cobblestones ring a dry fountain where a <lcyn>bronze heron</lcyn> once spouted water.",
       "__ROOM__ Lanes lead off in every direction, and the smell of <lorg>fresh bread</lorg> drifts in from the market.",
+      ...mapPrint("square"),
       `__ROOM__ ${JSON.stringify({
         text: 'Exits: <cmd cmd="north"><lgrn>north</lgrn></cmd>, <cmd cmd="east"><lgrn>east</lgrn></cmd>, <cmd cmd="south"><lgrn>south</lgrn></cmd>, <cmd cmd="west"><lgrn>west</lgrn></cmd>',
       })}`,

@@ -2,6 +2,7 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { contentSecurityPolicyOf, securityHeaders } from "./security_headers";
 
 export interface StaticServerOptions {
   root: string;
@@ -52,7 +53,13 @@ function fileFor(root: string, requestPath: string): string | undefined {
 /** Serves the built client; small, dependency-free and read-only. */
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = resolve(options.root);
+  const policy = await readFile(join(root, "index.html"), "utf8").then(
+    contentSecurityPolicyOf,
+    () => undefined,
+  );
+  const secured = securityHeaders(policy);
   const server = createServer(async (request, response) => {
+    for (const [name, value] of Object.entries(secured)) response.setHeader(name, value);
     const path = new URL(request.url ?? "/", "http://client").pathname;
     if (request.method !== "GET" && request.method !== "HEAD") {
       response.writeHead(405).end();

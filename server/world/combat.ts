@@ -1,4 +1,6 @@
+import { type Combatant, damageLine } from "./combat_numbers";
 import { type MeleeOutcome, meleeLine } from "./routing";
+import { meleeSound } from "./sound";
 
 const ROTATION: readonly MeleeOutcome[] = [
   "hit",
@@ -20,19 +22,44 @@ const TEXT: Record<MeleeOutcome, string> = {
   parry: "The training dummy's wooden arm turns your blow aside.",
 };
 
+/** What a landed blow takes off the dummy; crits hit twice as hard and more. */
+function swingDamage(outcome: MeleeOutcome, swing: number): number {
+  if (outcome === "crit") return 15;
+  return outcome === "hit" ? 6 + (swing % 3) : 0;
+}
+
+export interface Round {
+  /** The melee lines, each landed blow followed by its damage number. */
+  readonly lines: string[];
+  readonly dealt: number;
+}
+
 /** A fixed rotation looks varied enough in play and keeps the world predictable. */
 export class Combat {
   private swings = 0;
   private rounds = 0;
 
   /** One round against the training dummy: two or three swings, the third in the short line form. */
-  round(attackerId: number): string[] {
+  round(attacker: Combatant, target: Combatant): Round {
     const count = 2 + (this.rounds % 2);
     this.rounds += 1;
-    return Array.from({ length: count }, (_, index) => {
-      const outcome = ROTATION[this.swings++ % ROTATION.length] ?? "hit";
-      const event = { text: TEXT[outcome], outcome, src_id: attackerId, src_type: "player" } as const;
-      return meleeLine(event, index === 2);
-    });
+    const lines: string[] = [];
+    let dealt = 0;
+    for (let index = 0; index < count; index++) {
+      const swing = this.swings++;
+      const outcome = ROTATION[swing % ROTATION.length] ?? "hit";
+      const event = { text: TEXT[outcome], outcome, src_id: attacker.id, src_type: "player" } as const;
+      lines.push(meleeLine(event, index === 2));
+      const amount = swingDamage(outcome, swing);
+      if (amount > 0) {
+        dealt += amount;
+        lines.push(
+          damageLine({ amount, attacker, target, crit: outcome === "crit", damageType: "physical" }),
+        );
+      }
+      // A landed blow is followed at once by its number; its sound comes after both.
+      lines.push(meleeSound(outcome));
+    }
+    return { lines, dealt };
   }
 }

@@ -1,8 +1,17 @@
+import { ABILITY_COMMANDS } from "./abilities";
 import { yellow } from "./ansi";
-import { type Channel, channel, say, tell } from "./comms";
+import { type Channel, channel, tell } from "./comms";
 import { describeRoom, walk } from "./explore";
+import { FILTER_HANDLERS } from "./filters";
 import { helpLines } from "./help";
+import { HUD_HANDLERS } from "./hud_commands";
+import { ITEM_HANDLERS } from "./item_commands";
 import { examine, flood } from "./items";
+import { mapPrint } from "./maps";
+import { MENU_REPLIES } from "./menus";
+import { attackNpc, sayWithRescue } from "./npcs";
+import { OPTION_HANDLERS } from "./options";
+import { PROMPT_HANDLERS } from "./prompts";
 import { parseDirection, room } from "./rooms";
 import type { Player, World } from "./world";
 
@@ -25,9 +34,12 @@ function isDummy(target: string): boolean {
 
 const attack: Handler = (world, player, target) => {
   if (target === "") return ["Kill what?"];
-  if (!room(player.room).hasDummy || !isDummy(target)) return [`You see no ${target} here.`];
+  if (!room(player.room).hasDummy || !isDummy(target)) {
+    return attackNpc(world, player, target) ?? [`You see no ${target} here.`];
+  }
   world.tellRoom(player.room, [`${yellow(player.name)} attacks the training dummy.`], player);
-  return [...world.combat.round(player.id), ...player.stats.foughtDummy()];
+  const round = world.combat.round({ id: player.id, name: player.name }, player.stats.opponent());
+  return [...round.lines, ...player.stats.foughtDummy(round.dealt)];
 };
 
 const rest: Handler = (_world, player) => [
@@ -47,10 +59,14 @@ const who: Handler = (world) => {
 
 const look: Handler = (world, player) => describeRoom(world, player);
 
+// The menus' stand-in replies come first, so any verb the world implements in earnest replaces its stand-in.
 const HANDLERS = new Map<string, Handler>([
+  ...MENU_REPLIES,
+  ...ABILITY_COMMANDS,
   ["look", look],
   ["l", look],
-  ["say", say],
+  ["map", (_world, player) => mapPrint(player.room)],
+  ["say", sayWithRescue],
   ["chat", channelOf("General")],
   ["general", channelOf("General")],
   ["trade", channelOf("Trade")],
@@ -60,14 +76,20 @@ const HANDLERS = new Map<string, Handler>([
   ["kill", attack],
   ["attack", attack],
   ["rest", rest],
-  ["examine", (_world, player, target) => examine(player, target)],
+  ["examine", examine],
   ["flood", () => flood()],
   ["help", helpLines],
+  ...ITEM_HANDLERS,
+  ...HUD_HANDLERS,
+  ...OPTION_HANDLERS,
+  ...FILTER_HANDLERS,
+  ...PROMPT_HANDLERS,
 ]);
 
 export function runCommand(world: World, player: Player, line: string): Reply {
   const input = line.trim();
-  if (input.startsWith("'")) return { lines: say(world, player, input.slice(1).trim()), quit: false };
+  if (input.startsWith("'"))
+    return { lines: sayWithRescue(world, player, input.slice(1).trim()), quit: false };
   const [, word = "", rest = ""] = /^(\S*)\s*(.*)$/.exec(input) ?? [];
   const verb = word.toLowerCase();
   if (verb === "") return { lines: [], quit: false };

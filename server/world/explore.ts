@@ -1,7 +1,9 @@
 import { boldCyan, magenta, yellow } from "./ansi";
 import { itemLines } from "./items";
+import { mapNeighbours, mapPrint } from "./maps";
 import { arrivalSide, DIRECTIONS, type Direction, room } from "./rooms";
 import { mainText, roomJson, roomText } from "./routing";
+import { arrivalCues } from "./sound";
 import type { Player, World } from "./world";
 
 export function describeRoom(world: World, viewer: Player): string[] {
@@ -11,11 +13,12 @@ export function describeRoom(world: World, viewer: Player): string[] {
     roomText(boldCyan(here.name)),
     ...here.description.map(roomText),
     ...(here.picture ? [`__IMAGE__ ${JSON.stringify(here.picture)}`] : []),
+    ...mapPrint(here.id),
     // Exits are links, so a player can walk with a tap.
     roomJson(
       `Exits: ${exits.length > 0 ? exits.map((exit) => `<cmd cmd="${exit}"><lgrn>${exit}</lgrn></cmd>`).join(", ") : "none"}`,
     ),
-    ...itemLines(here),
+    ...itemLines(world, here),
     ...(here.hasDummy ? [magenta("A battered training dummy stands here on its post.")] : []),
     ...world.inRoom(here.id, viewer).map((other) => `${yellow(other.name)} is here.`),
     JSON.stringify({ type: "tick", room: here.id }),
@@ -25,8 +28,17 @@ export function describeRoom(world: World, viewer: Player): string[] {
 export function walk(world: World, player: Player, direction: Direction): string[] {
   const destination = room(player.room).exits[direction];
   if (destination === undefined) return [mainText("You can't go that way.")];
-  world.tellRoom(player.room, [`${yellow(player.name)} leaves ${direction}.`], player);
+  const left = player.room;
+  world.tellRoom(left, [`${yellow(player.name)} leaves ${direction}.`], player);
   player.room = destination;
   world.tellRoom(destination, [`${yellow(player.name)} arrives from ${arrivalSide(direction)}.`], player);
-  return [...describeRoom(world, player), ...player.stats.moved(destination)];
+  for (const other of mapNeighbours(world, player, [left, destination])) {
+    other.link.send([other.stats.remap(other.room)], false);
+  }
+  // The new map state goes first, so the map printed with the room is drawn from it.
+  return [
+    ...player.stats.moved(destination),
+    ...describeRoom(world, player),
+    ...arrivalCues(left, destination),
+  ];
 }

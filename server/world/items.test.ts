@@ -31,7 +31,6 @@ describe("things in the world", () => {
       loc: "room",
       uid: "2001",
       item_type: "tool",
-      actions: ["get"],
     });
     player.send("west");
     await player.expect(">");

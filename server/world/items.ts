@@ -1,59 +1,28 @@
-import { ROOMS, type Room, type RoomItem } from "./rooms";
-import type { Player } from "./world";
+import { cardLine, findCard, parseCardRequest } from "./item_cards";
+import { itemLink } from "./item_listing";
+import { itemWorldOf } from "./item_world";
+import { npcLine, npcsIn } from "./npcs";
+import type { Room } from "./rooms";
+import type { Player, World } from "./world";
 
-function findItem(
-  uid: string | undefined,
-  name: string | undefined,
-): { item: RoomItem; room: Room } | undefined {
-  for (const room of ROOMS.values()) {
-    for (const item of room.items ?? []) {
-      if (uid !== undefined ? item.uid === uid : item.name.toLowerCase() === name?.toLowerCase()) {
-        return { item, room };
-      }
-    }
-  }
-  return undefined;
+/** The room's things and people as item links, so tapping one asks for its card. */
+export function itemLines(world: World, room: Room): string[] {
+  const things = itemWorldOf(world)
+    .floorOf(room.id)
+    .map((item) => `${itemLink(item, "room")} lies here.`);
+  return [...things, ...npcsIn(room.id).map(npcLine)];
 }
 
-/** The room's things as item links, so tapping one asks for its card. */
-export function itemLines(room: Room): string[] {
-  return (room.items ?? []).map(
-    (item) => `<item name="${item.name}" uid="${item.uid}" loc="room">${item.label}</item> lies here.`,
-  );
-}
-
-function itemCard(item: RoomItem, here: boolean): string {
-  return `__ITEMCARD__ ${JSON.stringify({
-    name: item.name,
-    name_tagged: item.label,
-    text: item.description,
-    loc: here ? "room" : "unknown",
-    uid: item.uid,
-    item_type: item.itemType,
-    actions: here ? ["get"] : [],
-  })}`;
-}
-
-/** Reads the client's card request: `__POPUP__` followed by {"name", "uid", "loc"}. */
-function popupRequest(rest: string): { name?: string; uid?: string } | undefined {
-  try {
-    const request = JSON.parse(rest.slice("__POPUP__".length));
-    if (typeof request !== "object" || request === null) return undefined;
-    const uid = request.uid === undefined ? undefined : String(request.uid);
-    return { name: typeof request.name === "string" ? request.name : undefined, uid };
-  } catch {
-    return undefined;
-  }
-}
-
-export function examine(player: Player, rest: string): string[] {
+export function examine(world: World, player: Player, rest: string): string[] {
   if (rest === "") return ["Examine what?"];
-  const request = rest.startsWith("__POPUP__") ? popupRequest(rest) : { name: rest };
-  const found = request && findItem(request.uid, request.name);
-  if (!found) return [`You see no ${request?.name ?? "such thing"} here.`];
-  const here = found.room.id === player.room;
-  // The card is what the client shows; the line is for anyone reading along.
-  return [`You take a closer look at ${found.item.name.toLowerCase()}.`, itemCard(found.item, here)];
+  const request = parseCardRequest(rest);
+  const found = request && findCard(world, itemWorldOf(world), player, request);
+  if (!found) return [`You see no ${request?.name || "such thing"} here.`];
+  // A tap asks for the card alone; a typed examine is also answered in words, for anyone reading along.
+  const card = cardLine(found.card);
+  return rest.startsWith("__POPUP__")
+    ? [card]
+    : [`You take a closer look at ${found.name.toLowerCase()}.`, card];
 }
 
 const floodWords = [

@@ -130,9 +130,10 @@ describe("fighting", () => {
     await newPlayer(world, "alice");
     const bob = await newPlayer(world, "bob");
     await run(bob, "w");
+    const isMelee = (line: string) => /^(__MELEE__|MELEE) /.test(line);
     const rounds = [await run(bob, "kill dummy"), await run(bob, "ATTACK training dummy")];
-    expect(rounds.map((round) => round.length - 1)).toEqual([2, 3]);
-    const melee = rounds.flatMap((round) => round.slice(0, -1));
+    expect(rounds.map((round) => round.filter(isMelee).length)).toEqual([2, 3]);
+    const melee = rounds.flatMap((round) => round.filter(isMelee));
     expect(melee.some((line) => line.startsWith("MELEE {"))).toBe(true);
     for (const line of melee) {
       const [, prefix, body = ""] = /^(__MELEE__|MELEE) (.*)$/.exec(line) ?? [];
@@ -144,6 +145,25 @@ describe("fighting", () => {
     expect(new Set(melee.map((line) => JSON.parse(line.replace(/^\S+ /, "")).outcome)).size).toBeGreaterThan(
       1,
     );
+  });
+
+  it("follows every landed blow with its damage number on the dummy", async () => {
+    const bob = await newPlayer(world, "bob");
+    await run(bob, "w");
+    const round = await run(bob, "kill dummy");
+    const numbers = round.flatMap((line, index) => {
+      const [, body = ""] = /^__DAMAGE__ (.*)$/.exec(line) ?? [];
+      return body === "" ? [] : [{ after: round[index - 1] ?? "", hit: JSON.parse(body) }];
+    });
+    // The rotation's first round is a hit, then a miss: one blow, the pet's bite and the dummy's answer.
+    expect(
+      numbers.map(({ hit }) => [hit.attacker_id, hit.target_id, hit.final_damage, hit.damage_type]),
+    ).toEqual([
+      [1, 50_001, 6, "physical"],
+      [10_001, 50_001, 4, "poison"],
+      [50_001, 1, 3, undefined],
+    ]);
+    expect(numbers[0]?.after).toMatch(/^__MELEE__ .*"outcome":"hit"/);
   });
 
   it.each([

@@ -1,3 +1,6 @@
+import { CAMP_PATHS, CAMP_ROOMS } from "./camp_rooms";
+import { DEPTH_PATHS, DEPTH_ROOMS } from "./depths";
+
 export const DIRECTIONS = ["north", "east", "south", "west", "up", "down"] as const;
 export type Direction = (typeof DIRECTIONS)[number];
 
@@ -157,6 +160,8 @@ const ROOM_DATA: readonly RoomData[] = [
     ],
     hasDummy: false,
   },
+  ...CAMP_ROOMS,
+  ...DEPTH_ROOMS,
 ];
 
 /** Each path is walkable both ways, so exits are built from it rather than listed twice. */
@@ -168,6 +173,8 @@ const PATHS: readonly (readonly [string, Direction, string])[] = [
   ["temple", "up", "belfry"],
   ["gate", "south", "forest"],
   ["forest", "east", "riverbank"],
+  ...CAMP_PATHS,
+  ...DEPTH_PATHS,
 ];
 
 function buildRooms(): ReadonlyMap<string, Room> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type DemoWorld, startDemoWorld } from "../demo_world";
-import { PlayerStats } from "./stats";
+import { PlayerStats, UI_PACKET_PREFIXES } from "./stats";
 import { newPlayer, TestClient, type UiPacket } from "./test_client";
 
 const start = 1_700_000_000_000;
@@ -9,6 +9,21 @@ function decode(line: string): UiPacket {
   const [, prefix = "", body = ""] = /^(\S+) (.*)$/.exec(line) ?? [];
   return { prefix, body: JSON.parse(body) };
 }
+
+/** The UI packets among a reply's lines, decoded. */
+function packetsIn(lines: string[]): UiPacket[] {
+  return lines
+    .filter((line) => UI_PACKET_PREFIXES.some((prefix) => line.startsWith(`${prefix} `)))
+    .map(decode);
+}
+
+/** The damage and heal numbers among a reply's lines, decoded. */
+function numbersIn(lines: string[]): UiPacket[] {
+  return lines.filter((line) => /^__(DAMAGE|HEAL)__ /.test(line)).map(decode);
+}
+
+/** What the player's blows take off the dummy in the rounds below. */
+const DEALT = 11;
 
 function statsAt(clock: { now: number }) {
   return new PlayerStats(4, "Aria", () => clock.now);
@@ -34,26 +49,26 @@ describe("player stats packets", () => {
       exp_required: 1000,
       ultimate_charge_pct: 0,
       room_id: "square",
-      map_type: "town",
-      theme: "town",
-      effects: ["class_adventurer"],
+      map_type: "camp",
+      theme: "Veltrim",
+      effects: ["class_adventurer", "race_human"],
       targets: [],
       pets: [{ name: "Pip the Ferret" }],
     });
     expect(snapshot.body.abilities).toEqual(
-      expect.arrayContaining([expect.objectContaining({ id: 2, name: "Rest", cmd: "rest" })]),
+      expect.arrayContaining([expect.objectContaining({ id: 4, name: "Mend", cmd: "cast mend" })]),
     );
   });
 
   it("numbers each channel on its own", () => {
     const stats = statsAt({ now: start });
-    const sent = [
+    const sent = packetsIn([
       stats.snapshot("square"),
-      ...stats.foughtDummy(),
+      ...stats.foughtDummy(DEALT),
       ...stats.moved("yard"),
-      ...stats.foughtDummy(),
+      ...stats.foughtDummy(DEALT),
       stats.snapshot("yard"),
-    ].map(decode);
+    ]);
     expect(sent.map((packet) => [packet.prefix, packet.body._seq])).toEqual([
       ["__STATS__", 1],
       ["__COMBAT__", 1],
@@ -68,34 +83,41 @@ describe("player stats packets", () => {
   });
 
   it.each([
-    ["square", "town", "town"],
-    ["yard", "camp", "camp"],
-    ["forest", "wilds", "forest"],
-    ["riverbank", "wilds", "river"],
+    ["square", "camp", "Veltrim"],
+    ["yard", "camp", "Veltrim"],
+    ["forest", "openworld", "Dark Woods"],
+    ["riverbank", "openworld", "Dark Woods"],
+    ["cave", "delve", "Fungal Depths"],
   ])("tells the room, map type and theme on arriving in the %s", (room, mapType, theme) => {
     const [status, map] = statsAt({ now: start }).moved(room).map(decode);
     expect(status?.body).toEqual({ _seq: 1, room_id: room });
-    expect(map?.body).toEqual({ _seq: 1, map_type: mapType, theme });
+    expect(map?.body).toMatchObject({ _seq: 1, map_type: mapType, theme });
   });
 
   it("wears down the dummy and the player a little, and grows experience, the ultimate and a short buff", () => {
     const clock = { now: start };
     const stats = statsAt(clock);
-    const [combat, vitals] = stats.foughtDummy().map(decode);
+    const [combat, vitals] = packetsIn(stats.foughtDummy(DEALT));
     expect(combat?.body).toMatchObject({
-      targets: [{ id: "dummy", name: "Training Dummy", hp: 105, max_hp: 120 }],
-      effects: ["class_adventurer", "battle_focus"],
-      effect_details: { battle_focus: { expires_at: (start + 15_000) / 1000, remaining_sec: 15 } },
+      targets: [{ id: 50_004, name: "Training Dummy", hp: 105, max_hp: 120 }],
+      effects: ["class_adventurer", "race_human", "hone", "battle_focus"],
+      effect_details: {
+        battle_focus: {
+          expires_at: (start + 15_000) / 1000,
+          remaining_sec: 15,
+          icon_asset: "assets/ui/icons/haste.png",
+        },
+      },
     });
     expect(vitals?.body).toMatchObject({ hp: 57, exp: 7, ultimate_charge_pct: 12 });
-    for (let round = 0; round < 9; round++) stats.foughtDummy();
-    const [, later] = stats.foughtDummy().map(decode);
+    for (let round = 0; round < 9; round++) stats.foughtDummy(DEALT);
+    const [, later] = packetsIn(stats.foughtDummy(DEALT));
     expect(later?.body).toMatchObject({ exp: 77, ultimate_charge_pct: 100 });
   });
 
   it("sets a broken dummy back up and never takes the player's last hit point", () => {
     const stats = statsAt({ now: start });
-    const rounds = Array.from({ length: 30 }, () => stats.foughtDummy().map(decode));
+    const rounds = Array.from({ length: 30 }, () => packetsIn(stats.foughtDummy(DEALT)));
     const dummyHp = rounds.map(
       ([combat]) => (combat?.body.targets as Array<{ hp: number }> | undefined)?.[0]?.hp,
     );
@@ -106,23 +128,104 @@ describe("player stats packets", () => {
   it("lets the buff run out and forgets the dummy on leaving the yard", () => {
     const clock = { now: start };
     const stats = statsAt(clock);
-    stats.foughtDummy();
+    stats.foughtDummy(DEALT);
     clock.now += 15_000;
     const [, , combat] = stats.moved("square").map(decode);
-    expect(combat?.body).toMatchObject({
-      targets: [],
-      effects: ["class_adventurer"],
-      effect_details: { class_adventurer: {} },
-    });
+    expect(combat?.body).toMatchObject({ targets: [], effects: ["class_adventurer", "race_human"] });
+    expect(combat?.body.effect_details).not.toHaveProperty("battle_focus");
     expect(stats.moved("market")).toHaveLength(2);
   });
 
   it("restores the vitals on rest", () => {
     const stats = statsAt({ now: start });
-    stats.foughtDummy();
-    const [vitals, combat] = stats.rested().map(decode);
+    stats.foughtDummy(DEALT);
+    const rested = stats.rested();
+    const [vitals, combat] = packetsIn(rested);
     expect(vitals?.body).toMatchObject({ hp: 60, mana: 40 });
     expect(combat?.body).toMatchObject({ targets: [] });
+    expect(
+      numbersIn(rested).map((line) => [line.prefix, line.body.actual_healed, line.body.target_id]),
+    ).toEqual([["__HEAL__", 3, 4]]);
+  });
+});
+
+describe("the training fight's numbers and effects", () => {
+  it("has the pet bite and the dummy strike back after the player's blows", () => {
+    const lines = statsAt({ now: start }).foughtDummy(DEALT);
+    expect(numbersIn(lines).map((line) => line.body)).toEqual([
+      {
+        final_damage: 4,
+        attacker_id: 10_004,
+        target_id: 50_004,
+        target_name: "Training Dummy",
+        was_crit: false,
+        damage_type: "poison",
+      },
+      { final_damage: 3, attacker_id: 50_004, target_id: 4, target_name: "Aria", was_crit: false },
+    ]);
+  });
+
+  it("strikes the pet every fourth round, grows angrier, bleeds now and then and dulls the blade", () => {
+    const stats = statsAt({ now: start });
+    const rounds = Array.from({ length: 6 }, () => stats.foughtDummy(DEALT));
+    const struck = rounds.map((lines) => numbersIn(lines).at(-1)?.body.target_id);
+    expect(struck).toEqual([4, 4, 4, 10_004, 4, 4]);
+    const combats = rounds.map((lines) => packetsIn(lines)[0]?.body ?? {});
+    const target = (body: Record<string, unknown>) => (body.targets as Array<Record<string, unknown>>)[0];
+    expect(combats.map((body) => target(body)?.enrage_stacks)).toEqual([1, 2, 3, 4, 5, 5]);
+    expect(combats.map((body) => target(body)?.effects)).toEqual([
+      [],
+      [],
+      ["bleeding"],
+      [],
+      [],
+      ["bleeding"],
+    ]);
+    const hone = combats.map(
+      (body) => (body.effect_details as Record<string, { charges?: number }>).hone?.charges,
+    );
+    expect(hone).toEqual([5, 4, 3, 2, 1, undefined]);
+    expect(combats[3]?.pets).toEqual([
+      { id: 10_004, name: "Pip the Ferret", hp: 15, max_hp: 18, effects: ["regrowth"] },
+    ]);
+  });
+
+  it("lets the temple's ward soak up blows until it runs out or its time is up", () => {
+    const clock = { now: start };
+    const stats = statsAt(clock);
+    const [prayed] = packetsIn(stats.prayed());
+    expect(prayed?.body).toMatchObject({
+      effects: ["class_adventurer", "race_human", "divine_shield"],
+      effect_details: { divine_shield: { remaining_sec: 30, expires_at: (start + 30_000) / 1000 } },
+      absorbs: { divine_shield: 20 },
+    });
+    const [combat, vitals] = packetsIn(stats.foughtDummy(DEALT));
+    expect(vitals?.body.hp).toBe(60);
+    expect(combat?.body.absorbs).toEqual({ divine_shield: 17 });
+    clock.now += 30_000;
+    const [laterCombat, later] = packetsIn(stats.foughtDummy(DEALT));
+    expect(later?.body.hp).toBe(57);
+    expect(laterCombat?.body.absorbs).toEqual({ divine_shield: 0 });
+  });
+
+  it("gathers fear in the forest, up to three, and rest calms it", () => {
+    const stats = statsAt({ now: start });
+    const fear = () => packetsIn(stats.moved("forest")).at(-1)?.body.fear_charges;
+    expect([fear(), fear(), fear(), fear()]).toEqual([1, 2, 3, 3]);
+    expect(packetsIn(stats.rested()).at(-1)?.body.fear_charges).toBe(0);
+  });
+
+  it("hands out portraits, naming the next one for a tap", () => {
+    const stats = statsAt({ now: start });
+    expect(decode(stats.snapshot("square")).body).toMatchObject({
+      portrait_asset: "assets/portraits/adventurer_1.png",
+      portrait_index: 2,
+    });
+    expect(packetsIn(stats.choosePortrait(4))[0]?.body).toEqual({
+      _seq: 1,
+      portrait_asset: "assets/portraits/adventurer_4.png",
+      portrait_index: 1,
+    });
   });
 });
 
@@ -172,15 +275,17 @@ describe("UI packets in play", () => {
     const moved = await run(alice, "west");
     expect(moved.packets.map((packet) => packet.body)).toEqual([
       { _seq: 1, room_id: "yard" },
-      { _seq: 1, map_type: "camp", theme: "camp" },
+      expect.objectContaining({ _seq: 1, map_type: "camp", theme: "Veltrim" }),
     ]);
     const fought = await run(alice, "kill dummy");
     expect(fought.packets.map((packet) => packet.prefix)).toEqual(["__COMBAT__", "__VITALS__"]);
     expect(fought.packets[0]?.body.targets).toEqual([
-      { id: "dummy", name: "Training Dummy", hp: 105, max_hp: 120 },
+      expect.objectContaining({ id: 50_001, name: "Training Dummy", max_hp: 120 }),
     ]);
+    expect(fought.lines.filter((line) => line.startsWith("__DAMAGE__ ")).length).toBeGreaterThanOrEqual(3);
     const rested = await run(alice, "rest");
-    expect(rested.lines).toEqual(["You sit a moment and catch your breath.", ">"]);
+    expect(rested.lines[0]).toBe("You sit a moment and catch your breath.");
+    expect(rested.lines.some((line) => line.startsWith("__HEAL__ "))).toBe(true);
     expect(rested.packets[0]).toMatchObject({ prefix: "__VITALS__", body: { _seq: 2, hp: 60 } });
   });
 });

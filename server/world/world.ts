@@ -1,5 +1,7 @@
 import { yellow } from "./ansi";
+import { startChatStream } from "./chat_stream";
 import { Combat } from "./combat";
+import { Explorer, mapReport, playersOnMap } from "./maps";
 import type { PasswordHash } from "./passwords";
 import { START_ROOM } from "./rooms";
 import { PlayerStats } from "./stats";
@@ -59,9 +61,16 @@ export class World {
       name: account.name,
       room: START_ROOM,
       link,
-      stats: new PlayerStats(account.id, account.name),
+      // Other players are looked up each time a map is sent, by which time this player is in the world.
+      stats: new PlayerStats(
+        account.id,
+        account.name,
+        Date.now,
+        mapReport(new Explorer(), (area) => playersOnMap(this, player)(area)),
+      ),
     };
     this.players.set(player.name, player);
+    startChatStream(this, player);
     this.tellRoom(player.room, [`${yellow(player.name)} appears in a shimmer of light.`], player);
     return player;
   }

@@ -2,6 +2,7 @@ import { SendHorizontal } from "lucide-react";
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { sendCommand } from "../protocol/commands";
 import { commandTextColor, cssColor } from "../ui/colours";
+import { useUiLabels } from "../ui/ui_labels";
 import type { MudHomePageState } from "./main_android";
 import "./command_line.css";
 
@@ -13,6 +14,7 @@ export function CommandLine({ state }: { state: MudHomePageState }) {
     () => controller.text,
   );
   const input = useRef<HTMLInputElement>(null);
+  const localize = useUiLabels();
 
   useEffect(() => {
     const element = input.current;
@@ -54,7 +56,7 @@ export function CommandLine({ state }: { state: MudHomePageState }) {
         }}
         onFocus={() => state.commandFocus.report(true)}
         onBlur={() => state.commandFocus.report(false)}
-        placeholder="Enter command…"
+        placeholder={localize("Enter command…")}
         aria-label="Command"
         autoComplete="off"
         autoCapitalize="off"

@@ -1,39 +1,62 @@
+import { AudioSettingsView } from "../audio/audio_settings_dialog";
+import { FilteringDialog } from "../output/filtering_dialog";
 import type { UpdateRequiredDialog } from "../protocol/client_reject";
+import { YesNoConfirmationView } from "../protocol/yes_no_dialog";
+import { LanguagesDialog } from "../translation/languages_dialog";
 import { buttonFill, cssColor } from "../ui/colours";
 import { DialogAction, DialogFrame } from "../ui/dialog_frame";
 import type { OpenDialog } from "../ui/dialog_requests";
+import { useUiLabels } from "../ui/ui_labels";
+import { AppUpdateView } from "./app_update_dialog";
 import type { MudHomePageState } from "./main_android";
+import { ServerSelectionView } from "./server_selection_dialog";
+import { UiSettingsView } from "./ui_settings_dialog";
 
 function QuitConfirmation({ dialog }: { dialog: OpenDialog }) {
+  const localize = useUiLabels();
   return (
     <DialogFrame
-      title="Quit Game"
+      title={localize("Quit Game")}
       background={cssColor(buttonFill)}
       onDismiss={() => dialog.close(false)}
       actions={
         <>
-          <DialogAction label="No" onPress={() => dialog.close(false)} />
-          <DialogAction label="Yes" onPress={() => dialog.close(true)} />
+          <DialogAction label={localize("No")} onPress={() => dialog.close(false)} />
+          <DialogAction label={localize("Yes")} onPress={() => dialog.close(true)} />
         </>
       }
     >
-      Are you sure you want to quit?
+      {localize("Are you sure you want to quit?")}
     </DialogFrame>
   );
 }
 
 function UpdateRequired({ dialog }: { dialog: OpenDialog }) {
   const { message } = dialog.spec as UpdateRequiredDialog;
+  const localize = useUiLabels();
   return (
-    <DialogFrame title="Update required" actions={<DialogAction label="OK" onPress={() => dialog.close()} />}>
+    <DialogFrame
+      title={localize("Update required")}
+      actions={<DialogAction label={localize("OK")} onPress={() => dialog.close()} />}
+    >
       {message}
     </DialogFrame>
   );
 }
 
-const dialogViews: Record<string, (props: { dialog: OpenDialog }) => React.ReactNode> = {
+const dialogViews: Record<
+  string,
+  (props: { dialog: OpenDialog; state: MudHomePageState }) => React.ReactNode
+> = {
   quitConfirmation: QuitConfirmation,
   updateRequired: UpdateRequired,
+  languageSettings: LanguagesDialog,
+  audioSettings: AudioSettingsView,
+  serverSelection: ServerSelectionView,
+  uiSettings: UiSettingsView,
+  filteringSettings: FilteringDialog,
+  yesNoConfirmation: YesNoConfirmationView,
+  appUpdate: AppUpdateView,
 };
 
 /** Every open dialog, the newest on top. */
@@ -42,7 +65,7 @@ export function DialogLayer({ state }: { state: MudHomePageState }) {
     <>
       {state.openDialogs.map((dialog) => {
         const View = dialogViews[dialog.spec.kind];
-        return View ? <View key={dialog.id} dialog={dialog} /> : null;
+        return View ? <View key={dialog.id} dialog={dialog} state={state} /> : null;
       })}
     </>
   );

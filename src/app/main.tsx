@@ -5,13 +5,12 @@ import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
 import { createRoot } from "react-dom/client";
 import { fetchDeploymentConfig } from "../platform/deployment_config";
-import { createBrowserPlatform } from "../platform/platform";
+import { createPlatform } from "../platform/platform_selection";
 import { MudHomePageState } from "./main_android";
 import { VeltrimMudApp } from "./veltrim_mud_app";
 
 // The composition root: the one place that picks the platform and builds the state.
-const platform = createBrowserPlatform();
-const config = await fetchDeploymentConfig();
+const [platform, config] = await Promise.all([createPlatform(), fetchDeploymentConfig()]);
 const state = new MudHomePageState(platform, config);
 const container = document.getElementById("root");
 if (container) createRoot(container).render(<VeltrimMudApp state={state} />);

@@ -1,16 +1,28 @@
+import type { AudioFields } from "../audio/audio_fields";
+import type { BossVideoFields } from "../audio/boss_video";
+import type { CommandMenuFields } from "../controls/command_menus";
+import type { ControlPanelFields } from "../controls/control_panel";
 import type { PopupSlotFields } from "../controls/popup_slot";
 import type { BuffBannerFields } from "../hud/buff_banner";
+import type { FloatingNumberFields } from "../hud/combat_number_lines";
+import { FloatingCombatNumbersController } from "../hud/floating_combat_numbers";
+import { FloatingCombatNumbersAnchorRegistry } from "../hud/floating_number_anchors";
 import type { ItemPopupFields } from "../items/item_popup_state";
+import type { MapTileFields } from "../map/map_tiles";
 import type { ChatOverlayHost, ChatOverlayTab } from "../output/chat_overlay_lines";
 import { colourNameTable } from "../output/colour_names";
 import type { OutputEntry } from "../output/output_entry";
+import type { OutputFilterFields } from "../output/output_filter_actions";
+import { OutputFilterSettings } from "../output/output_filters";
 import type { OutputHost } from "../output/output_list";
 import type { DeploymentConfig } from "../platform/deployment_config";
 import type { Disposable } from "../platform/disposable";
 import { DisposableStore } from "../platform/disposable";
+import type { MusicPlayer } from "../platform/music_player";
 import type { Platform, PlatformHost } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preference_store";
 import type { SocketChannel, SocketSubscription } from "../platform/socket_channel";
+import type { VideoPlayer } from "../platform/video_player";
 import { ansiPattern } from "../protocol/ansi";
 import type { ChunkFields } from "../protocol/chunk_handler";
 import type { CommandFields } from "../protocol/commands";
@@ -19,6 +31,8 @@ import type { JsonObject, JsonValue } from "../protocol/json_values";
 import type { PlayerStateFields } from "../protocol/player_state";
 import { defaultServerProfile } from "../protocol/server_profiles";
 import { type UiIngestFields, UiPacketSequencer } from "../protocol/ui_packet_ingest";
+import type { YesNoFields } from "../protocol/yes_no";
+import { DisplayTranslator, type TranslatorFields } from "../translation/display_translator";
 import { AnchorKey } from "../ui/anchor_key";
 import type { DialogHost, OpenDialog } from "../ui/dialog_requests";
 import { FocusHandle } from "../ui/focus_handle";
@@ -67,9 +81,18 @@ export class MudHomePageState
     CommandFields,
     OutputHost,
     ChatOverlayHost,
+    YesNoFields,
+    OutputFilterFields,
+    TranslatorFields,
     BuffBannerFields,
+    FloatingNumberFields,
     PopupSlotFields,
-    ItemPopupFields
+    ControlPanelFields,
+    CommandMenuFields,
+    ItemPopupFields,
+    MapTileFields,
+    AudioFields,
+    BossVideoFields
 {
   mounted = false;
   /** Timers, observers and listeners of the screen, released by `dispose`. */
@@ -144,13 +167,24 @@ export class MudHomePageState
   outputTrimmedTotal = 0;
   outputPinRequest = 0;
 
+  // Output filters
+  readonly outputFilters = new OutputFilterSettings();
+
+  // Map
+  impassibleTileVariant: number | undefined;
+
   // Chat overlay
   chatOverlayOpen = false;
   chatOverlayTab: ChatOverlayTab = "g";
   chatOverlayLines = perTab<readonly OutputEntry[]>(() => []);
   chatOverlayUnread = perTab(() => false);
 
+  // Translation
+  readonly translator: DisplayTranslator;
+
   // HUD
+  readonly floatingNumbers = new FloatingCombatNumbersController();
+  readonly floatingAnchors = new FloatingCombatNumbersAnchorRegistry();
   showFloatingCombatNumbers = true;
   buffBannerEffect: string | undefined;
   buffBannerTimer: Disposable | undefined;
@@ -191,6 +225,7 @@ export class MudHomePageState
   itemPopupSlotPickerOpen = false;
 
   // Audio
+  bgmPlayer: MusicPlayer | undefined;
   musicEnabled = true;
   musicVolume = 0.5;
   ambientEnabled = true;
@@ -206,6 +241,7 @@ export class MudHomePageState
   random: () => number = Math.random;
 
   // Boss video
+  bossVideoController: VideoPlayer | undefined;
   bossVideoVisible = false;
   bossVideoTitle: string | undefined;
 
@@ -216,7 +252,9 @@ export class MudHomePageState
   constructor(
     readonly platform: Platform,
     readonly config: DeploymentConfig,
-  ) {}
+  ) {
+    this.translator = new DisplayTranslator(platform, config.translationHosts);
+  }
 
   setState(change: () => void): void {
     if (!this.mounted) return;

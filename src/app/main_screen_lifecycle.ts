@@ -1,7 +1,10 @@
-import { pinMainOutputToBottom } from "../output/output_list";
+import { createBgmPlayer, releaseMediaPlayers } from "../audio/audio_lifecycle";
+import { appendOutputNotice, pinMainOutputToBottom } from "../output/output_list";
 import { onCommandFocusChanged } from "../protocol/commands";
 import { didChangeAppLifecycleState, resetForReconnect, setupChannel } from "../protocol/connection";
 import { Device } from "../ui/device";
+import { watchForAppUpdates } from "./app_update_prompt";
+import { watchBackAction } from "./back_navigation";
 import type { MudHomePageState } from "./main_android";
 import { readStartupPreferences } from "./preferences_loading";
 
@@ -13,6 +16,10 @@ export function initState(s: MudHomePageState): void {
   s.lifetime.add(metrics.observe(() => didChangeMetrics(s)));
   const removeFocusListener = s.commandFocus.addListener(() => onCommandFocusChanged(s));
   s.lifetime.add({ dispose: removeFocusListener });
+  s.lifetime.add(s.translator);
+  s.lifetime.add(watchBackAction(s));
+  s.lifetime.add(watchForAppUpdates(s));
+  createBgmPlayer(s);
   frames.afterNextFrame(() => {
     if (!s.mounted) return;
     s.commandFocus.requestFocus();
@@ -25,16 +32,21 @@ export function initState(s: MudHomePageState): void {
 export function dispose(s: MudHomePageState): void {
   s.lifetime.dispose();
   resetForReconnect(s);
+  releaseMediaPlayers(s);
   s.mounted = false;
 }
 
 export async function initPrefsAndDefaults(s: MudHomePageState): Promise<void> {
   const isTablet = Device.isTablet(s.platform.metrics.screenSize());
+  // Set even when the store fails, so a connection test from the Languages dialog is still reported.
+  s.translator.onStatus = (line) => appendOutputNotice(s, line);
   try {
     const prefs = await s.platform.openPreferences();
     s.prefs = prefs;
     const loaded = await readStartupPreferences(prefs, s, isTablet);
+    await s.translator.load(prefs);
     s.setState(() => Object.assign(s, loaded));
+    await s.outputFilters.load(prefs);
   } catch {
     s.setState(() => {
       s.controlsPanelVisible = isTablet;

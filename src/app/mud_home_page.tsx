@@ -1,6 +1,17 @@
 import { LogOut, Settings } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { PlayerStateReadout } from "../hud/player_state_readout";
+import { BossVideoLayer } from "../audio/boss_video_layer";
+import { ControlsPanel } from "../controls/controls_panel";
+import { ControlsTab } from "../controls/controls_tab";
+import { PopupLayer } from "../controls/popup_layer";
+import { BuffBannerLayer } from "../hud/buff_banner_layer";
+import { BuffRow } from "../hud/buff_row";
+import { FloatingCombatNumbersOverlayLayer } from "../hud/floating_combat_numbers_overlay";
+import { ExperienceStrip } from "../hud/hud_strip";
+import { IdentityStrip } from "../hud/identity_strip";
+import { StatBarsColumn } from "../hud/stat_bars_column";
+import { ItemPopupLayer } from "../items/item_popup";
+import { ChatOverlayLayer } from "../output/chat_overlay_layer";
 import { MainOutput } from "../output/main_output";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useObserved } from "../ui/use_observed";
@@ -34,6 +45,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
           className="mud-home__icon"
         />
         <span className="mud-home__title">Veltrim</span>
+        <IdentityStrip state={state} />
         <span className="mud-home__spacer" />
         <button
           type="button"
@@ -57,14 +69,32 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
         </button>
       </header>
       <main className="mud-home__body">
-        <MainOutput state={state} />
-        <PlayerStateReadout state={state} />
+        <ExperienceStrip state={state} />
+        <div className="mud-home__output-area">
+          <MainOutput state={state} />
+          <BuffRow state={state} />
+        </div>
+        <StatBarsColumn state={state} />
+        <ControlsTab state={state} />
+        {state.controlsPanelVisible && <ControlsPanel state={state} />}
         <CommandLine state={state} />
+        <FloatingCombatNumbersOverlayLayer
+          controller={state.floatingNumbers}
+          registry={state.floatingAnchors}
+          enabled={state.showFloatingCombatNumbers}
+          clock={state.platform.clock}
+          reducedMotion={state.platform.motion.reduced()}
+        />
+        <ChatOverlayLayer state={state} />
+        <BuffBannerLayer state={state} />
       </main>
+      {state.itemPopupVisible && <ItemPopupLayer state={state} />}
       {menuOpen && (
         <TopMenu state={state} anchor={settingsButton.current} onClose={() => setMenuOpen(false)} />
       )}
       <DialogLayer state={state} />
+      <PopupLayer state={state} />
+      <BossVideoLayer state={state} />
     </div>
   );
 }

@@ -68,7 +68,8 @@ describe("start-up preferences", () => {
     const client = new HeadlessClient();
     client.platform.openPreferences = async () => createStoragePreferenceStore(recording);
     await client.start();
-    expect(order).toEqual(allKeys);
+    // The translator's settings follow, and only its switch is written on a first start.
+    expect(order).toEqual([...allKeys, "mt_translate_enabled"]);
   });
 
   it.each([

@@ -17,6 +17,9 @@ export interface StartupPreferences {
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
+/** The range a controls scale may take in the store, wherever it is read or written. */
+export const clampControlsScale = (value: number) => clamp(value, 0.5, 2.0);
+
 async function boolPreference(prefs: PreferenceStore, key: string, current: boolean, fallback = current) {
   if (await prefs.containsKey(key)) return (await prefs.getBool(key)) ?? current;
   await prefs.setBool(key, fallback);
@@ -63,7 +66,7 @@ export async function readStartupPreferences(
   );
   let controlsScale = current.controlsScale;
   if (await prefs.containsKey("controls_scale")) {
-    controlsScale = clamp((await prefs.getDouble("controls_scale")) ?? 1.0, 0.5, 2.0);
+    controlsScale = clampControlsScale((await prefs.getDouble("controls_scale")) ?? 1.0);
   } else {
     await prefs.setDouble("controls_scale", controlsScale);
   }

@@ -1,9 +1,16 @@
 import { SlidersVertical, Volume2, VolumeX } from "lucide-react";
 import { Fragment, type ReactNode, useLayoutEffect, useState } from "react";
+import { showAudioSettings, toggleSound } from "../audio/audio_settings";
+import { showFilteringSettings } from "../output/output_filter_actions";
 import { reconnect } from "../protocol/connection";
+import { launchHelp } from "../protocol/web_pages";
+import { showLanguageSettings } from "../translation/languages_dialog_actions";
 import { Barrier } from "../ui/barrier";
+import { useUiLabels } from "../ui/ui_labels";
 import type { MudHomePageState } from "./main_android";
-import { confirmQuit, launchHelp } from "./top_menu_actions";
+import { openServerSelectionMenu } from "./server_selection";
+import { confirmQuit } from "./top_menu_actions";
+import { showFontSettings } from "./ui_settings";
 import "./top_menu.css";
 
 interface TopMenuItem {
@@ -19,17 +26,33 @@ function topMenuItems(state: MudHomePageState): TopMenuItem[] {
   return [
     { value: "Reconnect", label: "Reconnect", action: () => reconnect(state) },
     { value: "Help", label: "Help", action: () => void launchHelp(state) },
-    { value: "Font Settings", label: "UI Settings" },
-    { value: "Languages", label: "Languages" },
-    { value: "Filtering", label: "Filtering", dividerBefore: true },
+    { value: "Font Settings", label: "UI Settings", action: () => void showFontSettings(state) },
+    { value: "Languages", label: "Languages", action: () => void showLanguageSettings(state) },
+    {
+      value: "Filtering",
+      label: "Filtering",
+      action: () => void showFilteringSettings(state),
+      dividerBefore: true,
+    },
     {
       value: "ToggleSound",
       label: state.musicEnabled ? "Sound: On" : "Sound: Off",
       icon: state.musicEnabled ? <Volume2 size={18} /> : <VolumeX size={18} />,
+      action: () => void toggleSound(state),
       dividerBefore: true,
     },
-    { value: "AudioSettings", label: "Audio Settings…", icon: <SlidersVertical size={18} /> },
-    { value: "Servers", label: "Servers", dividerBefore: true },
+    {
+      value: "AudioSettings",
+      label: "Audio Settings…",
+      icon: <SlidersVertical size={18} />,
+      action: () => void showAudioSettings(state),
+    },
+    {
+      value: "Servers",
+      label: "Servers",
+      action: () => void openServerSelectionMenu(state),
+      dividerBefore: true,
+    },
     { value: "Quit", label: "Quit", action: () => void confirmQuit(state), dividerBefore: true },
   ];
 }
@@ -44,6 +67,7 @@ export function TopMenu({
   anchor: HTMLElement | null;
   onClose: () => void;
 }) {
+  const localize = useUiLabels();
   const [top, setTop] = useState(44);
   useLayoutEffect(() => {
     if (!anchor?.offsetParent) return;
@@ -68,7 +92,7 @@ export function TopMenu({
               }}
             >
               {item.icon}
-              <span>{item.label}</span>
+              <span>{localize(item.label)}</span>
             </button>
           </Fragment>
         ))}

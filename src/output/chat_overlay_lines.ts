@@ -1,5 +1,5 @@
 import type { OutputEntry } from "./output_entry";
-import { prepareDisplayMessage } from "./prepare_display_message";
+import { type DisplayMessageHost, prepareDisplayMessage } from "./prepare_display_message";
 
 export type ChatOverlayTab = "g" | "t" | "tr" | "n";
 
@@ -47,8 +47,12 @@ export function classifyCommOverlayTab(line: string): ChatOverlayTab {
   return "g";
 }
 
-export function appendChatOverlayLine(s: ChatOverlayHost, tab: ChatOverlayTab, line: string): void {
-  const lines = [...s.chatOverlayLines[tab], prepareDisplayMessage(line, "comm")];
+export function appendChatOverlayLine(
+  s: ChatOverlayHost & DisplayMessageHost,
+  tab: ChatOverlayTab,
+  line: string,
+): void {
+  const lines = [...s.chatOverlayLines[tab], prepareDisplayMessage(s, line, "comm")];
   s.chatOverlayLines = {
     ...s.chatOverlayLines,
     [tab]: lines.length > chatOverlayLineCap ? lines.slice(lines.length - chatOverlayLineCap) : lines,
@@ -56,7 +60,7 @@ export function appendChatOverlayLine(s: ChatOverlayHost, tab: ChatOverlayTab, l
 }
 
 /** A communication line goes to its tab, which is marked unread unless the overlay shows it right now. */
-export function routeCommunicationLine(s: ChatOverlayHost, line: string): void {
+export function routeCommunicationLine(s: ChatOverlayHost & DisplayMessageHost, line: string): void {
   const tab = classifyCommOverlayTab(line);
   appendChatOverlayLine(s, tab, line);
   if (!(s.chatOverlayOpen && s.chatOverlayTab === tab)) {

@@ -1,29 +1,37 @@
 import { useMemo } from "react";
+import type { InlineMapHost } from "../map/inline_map_view";
 import type { PlatformHost } from "../platform/platform";
+import { useUiLabels } from "../ui/ui_labels";
 import { type LinkTapHost, tapCommandLink, tapItemLink } from "./link_taps";
+import { localizeCmdLabel } from "./markup";
 import type { OutputHost } from "./output_list";
 import { type EntryContext, OutputMessageEntry } from "./output_message_entry";
 import { PinnedReverseListView } from "./pinned_reverse_list";
 import "./main_output.css";
 
-export type MainOutputHost = OutputHost & LinkTapHost & PlatformHost & { fontSize: number };
+export type MainOutputHost = OutputHost & LinkTapHost & PlatformHost & InlineMapHost & { fontSize: number };
 
 const lineHeight = 1.35;
 
 /** The output area of the main screen: every entry in the pinned list, links wired to the game. */
 export function MainOutput({ state }: { state: MainOutputHost }) {
   const { fontSize, outputEntries } = state;
+  const localize = useUiLabels();
+  const translationOn = state.translator.enabled;
+  const labelRevision = state.translator.revision.value;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: command-link labels are read again when their translations arrive.
   const context = useMemo<EntryContext>(
     () => ({
       fontSize,
-      translationOn: false,
-      markup: {},
+      translationOn,
+      markup: { localizeCmdLabel: (label) => localizeCmdLabel(label, localize) },
+      map: state,
       links: {
         item: (link, shiftKey) => tapItemLink(state, link, shiftKey),
         command: (link) => tapCommandLink(state, link),
       },
     }),
-    [state, fontSize],
+    [state, fontSize, translationOn, localize, labelRevision],
   );
   return (
     <div className="main-output" style={{ fontSize }}>

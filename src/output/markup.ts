@@ -73,7 +73,8 @@ function appendAnsiSpans(spans: TextSpan[], text: string, baseColor: number | un
   let cursor = 0;
   sgrSequence.lastIndex = 0;
   for (let match = sgrSequence.exec(text); match; match = sgrSequence.exec(text)) {
-    if (match.index > cursor) spans.push({ kind: "text", text: text.slice(cursor, match.index), color, weight });
+    if (match.index > cursor)
+      spans.push({ kind: "text", text: text.slice(cursor, match.index), color, weight });
     cursor = match.index + match[0].length;
     const parameters = match[1] ?? "";
     const codes = parameters === "" ? ["0"] : parameters.split(";");

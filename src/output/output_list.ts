@@ -1,11 +1,9 @@
-import type { StateHost } from "../ui/state_host";
 import type { OutputEntry } from "./output_entry";
-import { prepareDisplayMessage } from "./prepare_display_message";
+import { type DisplayMessageHost, prepareDisplayMessage } from "./prepare_display_message";
 
 export const outputEntryCap = 800;
 
-export interface OutputHost extends StateHost {
-  outputEntries: readonly OutputEntry[];
+export interface OutputHost extends DisplayMessageHost {
   /** Counts the trims, so the list view knows entries left at the top. */
   outputTrimCount: number;
   /** How many entries have been trimmed in all: the list view's rows keep their identity across trims. */
@@ -20,7 +18,7 @@ export interface OutputHost extends StateHost {
  */
 export function appendOutputLines(s: OutputHost, rawEntries: readonly OutputEntry[]): void {
   if (rawEntries.length === 0) return;
-  const prepared = rawEntries.map((entry) => prepareDisplayMessage(entry, "main"));
+  const prepared = rawEntries.map((entry) => prepareDisplayMessage(s, entry, "main"));
   const existing = s.outputEntries;
   const overflow = existing.length + prepared.length - outputEntryCap;
   let kept = existing;

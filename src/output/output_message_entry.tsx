@@ -1,4 +1,5 @@
 import { memo, useMemo } from "react";
+import { type InlineMapHost, InlineMapView } from "../map/inline_map_view";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { entryView } from "./entry_kinds";
 import { buildMessageSpans, type MarkupOptions } from "./markup";
@@ -11,6 +12,8 @@ export interface EntryContext {
   translationOn: boolean;
   links: LinkHandlers;
   markup: MarkupOptions;
+  /** Where inline map entries read the current map from. */
+  map: InlineMapHost;
 }
 
 function TextLine({ text, bold = false, context }: { text: string; bold?: boolean; context: EntryContext }) {
@@ -58,9 +61,9 @@ export const OutputMessageEntry = memo(function OutputMessageEntry({
   const view = entryView(entry, context.translationOn);
   switch (view.kind) {
     case "hidden":
-    case "map":
-      // The inline map draws the live map once the map view exists; until then there is nothing to show.
       return null;
+    case "map":
+      return <InlineMapView host={context.map} />;
     case "imageMissingName":
       return (
         <div className="output-entry">

@@ -1,14 +1,83 @@
-import type { DisplayTranslateChannel, OutputEntry } from "./output_entry";
+import type { TranslatorFields } from "../translation/display_translator";
+import type { StateHost } from "../ui/state_host";
+import { type ChatOverlayHost, chatOverlayTabs } from "./chat_overlay_lines";
+import { isMapGlyphLine } from "./entry_kinds";
+import type { DisplayTranslateChannel, OutputEntry, OutputRecord } from "./output_entry";
+
+/** Where translated entries live: the main output and the chat tabs. */
+export interface DisplayMessageHost
+  extends StateHost,
+    TranslatorFields,
+    Pick<ChatOverlayHost, "chatOverlayLines"> {
+  outputEntries: readonly OutputEntry[];
+}
+
+function withoutChannel(record: OutputRecord): Record<string, string> {
+  const { mt_channel: _dropped, ...rest } = record;
+  return rest;
+}
 
 /**
- * Turns a raw entry into the entry to store. Without a translator every channel is untranslated, so a
- * combat record only loses its "mt_channel" mark, and a record left with nothing but "text" becomes the
- * plain line it stands for.
+ * Turns a raw entry into the entry to store. A line to translate shows its source at once and keeps it in
+ * "mt_source"; its translation is patched in by tid when it arrives.
  */
-export function prepareDisplayMessage(raw: OutputEntry, _channel: DisplayTranslateChannel): OutputEntry {
-  if (typeof raw === "string" || raw.mt_channel === undefined) return raw;
-  const { mt_channel: _dropped, ...rest } = raw;
-  const keys = Object.keys(rest);
-  if (keys.length === 1 && keys[0] === "text") return rest.text ?? "";
-  return rest;
+export function prepareDisplayMessage(
+  s: DisplayMessageHost,
+  raw: OutputEntry,
+  channel: DisplayTranslateChannel,
+): OutputEntry {
+  const translator = s.translator;
+  const record = typeof raw === "string" ? undefined : raw;
+  const effective = record?.mt_channel === "combat" ? "combat" : channel;
+  if (!translator.shouldTranslateChannel(effective)) {
+    if (record === undefined || record.mt_channel === undefined) return raw;
+    const rest = withoutChannel(record);
+    const keys = Object.keys(rest);
+    // A record left with nothing but its text is the plain line it stands for.
+    if (keys.length === 1 && keys[0] === "text") return rest.text ?? "";
+    return rest;
+  }
+  const source = record === undefined ? (raw as string) : (record.text ?? "");
+  const outcome = record?.outcome;
+  // Map glyph lines are drawn as the map, never read; a translated one would no longer be recognised.
+  if (source.startsWith("__") || isMapGlyphLine(source) || !translator.shouldTranslateText(source))
+    return raw;
+  const base = record === undefined ? {} : withoutChannel(record);
+  const outcomePart: Record<string, string> = outcome === undefined ? {} : { outcome };
+  const cached = translator.cachedTranslation(source);
+  if (cached !== undefined) {
+    return record === undefined
+      ? { text: cached, mt_source: source }
+      : { ...base, text: cached, mt_source: source, ...outcomePart };
+  }
+  const tid = translator.nextTranslationId();
+  translator.requestTranslate(source, (translated) => {
+    if (!s.mounted || translated === source || !s.translator.enabled) return;
+    s.setState(() => patchOutputMessageByTid(s, tid, translated));
+  });
+  return { ...base, text: source, tid, mt_source: source, ...outcomePart };
+}
+
+function patchedIn(entries: readonly OutputEntry[], tid: string, translated: string) {
+  const index = entries.findIndex((entry) => typeof entry !== "string" && entry.tid === tid);
+  if (index < 0) return undefined;
+  const entry = entries[index] as OutputRecord;
+  const patched = { ...entry, text: translated, mt_source: entry.mt_source ?? entry.text ?? "" };
+  return entries.map((existing, position) => (position === index ? patched : existing));
+}
+
+/** Replaces the text of the entry with this tid, in the main output first, then in the chat tabs. */
+export function patchOutputMessageByTid(s: DisplayMessageHost, tid: string, translated: string): void {
+  const main = patchedIn(s.outputEntries, tid, translated);
+  if (main) {
+    s.outputEntries = main;
+    return;
+  }
+  for (const tab of chatOverlayTabs) {
+    const lines = patchedIn(s.chatOverlayLines[tab], tid, translated);
+    if (lines) {
+      s.chatOverlayLines = { ...s.chatOverlayLines, [tab]: lines };
+      return;
+    }
+  }
 }

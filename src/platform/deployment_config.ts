@@ -51,12 +51,18 @@ function urlOr(value: unknown, fallback: string, base: string | undefined): stri
   }
 }
 
-/** Translation endpoints are reached over HTTPS only; the paths are added by their clients. */
+const loopbackHost = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
+
+/**
+ * Translation endpoints are reached over HTTPS only, except a stand-in on this very machine; the paths are
+ * added by their clients.
+ */
 function httpsOriginOr(value: unknown, fallback: string): string {
   if (typeof value !== "string") return fallback;
   try {
     const url = new URL(value.trim());
-    return url.protocol === "https:" ? url.origin : fallback;
+    const local = url.protocol === "http:" && loopbackHost.test(url.hostname);
+    return url.protocol === "https:" || local ? url.origin : fallback;
   } catch {
     return fallback;
   }

@@ -1,11 +1,18 @@
 import type { AppCloser } from "./app_closer";
 import type { AppLifecycle, AppLifecycleState } from "./app_lifecycle";
+import type { AppUpdates } from "./app_updates";
+import { BackActionStack } from "./back_action";
 import { systemClock } from "./clock";
+import type { CredentialStore } from "./credential_store";
 import type { Disposable } from "./disposable";
 import type { FrameScheduler } from "./frame_scheduler";
+import { type HttpClient, type HttpRequest, type HttpResponse, SocketException } from "./http_client";
+import { FakeAudioEngine, FakeMusicPlayer, FakeVideoPlayer } from "./media_fakes";
+import type { MotionPreference } from "./motion_preference";
 import type { Platform } from "./platform";
 import { createMemoryStorage, createStoragePreferenceStore, type PreferenceStore } from "./preference_store";
 import type { SocketChannel, SocketHandlers, SocketMessage } from "./socket_channel";
+import type { SupportDirectory } from "./support_directory";
 import type { UrlLauncher } from "./url_launcher";
 import type { ScreenSize, WindowMetrics } from "./window_metrics";
 
@@ -131,6 +138,15 @@ export class FakeWindowMetrics implements WindowMetrics {
   }
 }
 
+/** Motion as the test sets it; full motion unless asked. */
+export class FakeMotionPreference implements MotionPreference {
+  reducedMotion = false;
+
+  reduced(): boolean {
+    return this.reducedMotion;
+  }
+}
+
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   launchable = true;
@@ -157,22 +173,113 @@ export class FakeAppCloser implements AppCloser {
   }
 }
 
+export interface RecordedRequest {
+  readonly url: string;
+  readonly request: HttpRequest;
+  /** Clock time when the request was sent. */
+  readonly at: number;
+}
+
+/** Records every request and answers with whatever the test's `answer` gives. */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  answer: (url: string, request: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => {
+    throw new SocketException("nothing answers in this test");
+  };
+
+  async post(url: string, request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push({ url, request, at: systemClock.now() });
+    return this.answer(url, request);
+  }
+}
+
+export class FakeCredentialStore implements CredentialStore {
+  readonly secrets = new Map<string, string>();
+  failing = false;
+
+  async read(name: string): Promise<string | undefined> {
+    if (this.failing) throw new Error("protected storage unavailable");
+    return this.secrets.get(name);
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    if (this.failing) throw new Error("protected storage unavailable");
+    this.secrets.set(name, value);
+  }
+
+  async remove(name: string): Promise<void> {
+    if (this.failing) throw new Error("protected storage unavailable");
+    this.secrets.delete(name);
+  }
+}
+
+export class FakeSupportDirectory implements SupportDirectory {
+  readonly path = "/support";
+  readonly files = new Map<string, string>();
+  writes = 0;
+  failing = false;
+
+  async readText(file: string): Promise<string | undefined> {
+    if (this.failing) throw new Error("support directory unavailable");
+    return this.files.get(file);
+  }
+
+  async writeText(file: string, text: string): Promise<void> {
+    if (this.failing) throw new Error("support directory unavailable");
+    this.writes += 1;
+    this.files.set(file, text);
+  }
+}
+
+/** A new version arrives when the test announces one. */
+export class FakeAppUpdates implements AppUpdates {
+  applied = 0;
+  private readonly listeners = new Set<() => void>();
+
+  observe(listener: () => void): Disposable {
+    this.listeners.add(listener);
+    return { dispose: () => void this.listeners.delete(listener) };
+  }
+
+  apply(): void {
+    this.applied += 1;
+  }
+
+  announce(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
 export interface FakePlatform extends Platform {
   frames: FakeFrameScheduler;
   lifecycle: FakeAppLifecycle;
   metrics: FakeWindowMetrics;
+  back: BackActionStack;
+  motion: FakeMotionPreference;
   urls: FakeUrlLauncher;
   closer: FakeAppCloser;
+  http: FakeHttpClient;
+  credentials: FakeCredentialStore;
+  supportDirectory: FakeSupportDirectory;
+  updates: FakeAppUpdates;
+  audioEngine: FakeAudioEngine;
+  musicPlayers: FakeMusicPlayer[];
+  videoPlayers: FakeVideoPlayer[];
   sockets: FakeSocket[];
   preferences: PreferenceStore;
   debugLines: string[];
 }
 
-/** The real preference store over memory, sockets that record, and frames that pass on request. */
+/**
+ * The real preference store over memory, sockets and HTTP that record, memory for secrets and files, and
+ * frames that pass on request.
+ */
 export function createFakePlatform(): FakePlatform {
   const sockets: FakeSocket[] = [];
   const debugLines: string[] = [];
   const preferences = createStoragePreferenceStore(createMemoryStorage());
+  const musicPlayers: FakeMusicPlayer[] = [];
+  const videoPlayers: FakeVideoPlayer[] = [];
   return {
     clock: systemClock,
     frames: new FakeFrameScheduler(),
@@ -184,9 +291,28 @@ export function createFakePlatform(): FakePlatform {
     openPreferences: async () => preferences,
     lifecycle: new FakeAppLifecycle(),
     metrics: new FakeWindowMetrics(),
+    back: new BackActionStack(),
+    motion: new FakeMotionPreference(),
     urls: new FakeUrlLauncher(),
     closer: new FakeAppCloser(),
     log: (line) => debugLines.push(line),
+    http: new FakeHttpClient(),
+    credentials: new FakeCredentialStore(),
+    supportDirectory: new FakeSupportDirectory(),
+    updates: new FakeAppUpdates(),
+    audioEngine: new FakeAudioEngine(),
+    musicPlayers,
+    createMusicPlayer(playerId) {
+      const player = new FakeMusicPlayer(playerId);
+      musicPlayers.push(player);
+      return player;
+    },
+    videoPlayers,
+    createVideoPlayer(source) {
+      const player = new FakeVideoPlayer(source);
+      videoPlayers.push(player);
+      return player;
+    },
     sockets,
     preferences,
     debugLines,

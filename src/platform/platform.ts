@@ -1,12 +1,23 @@
 import { type AppCloser, createBrowserAppCloser } from "./app_closer";
 import { type AppLifecycle, browserAppLifecycle } from "./app_lifecycle";
+import { type AppUpdates, createBrowserAppUpdates } from "./app_updates";
+import type { AudioEngineChannel } from "./audio_engine";
+import { type BackAction, createBrowserBackAction } from "./back_action";
 import { type Clock, systemClock } from "./clock";
+import { type CredentialStore, openBrowserCredentialStore } from "./credential_store";
 import { consoleDebugLog, type DebugLog } from "./debug_log";
 import type { DeploymentConfig } from "./deployment_config";
 import { browserFrameScheduler, type FrameScheduler } from "./frame_scheduler";
+import { browserHttpClient, type HttpClient } from "./http_client";
+import { browserMotionPreference, type MotionPreference } from "./motion_preference";
+import { createBrowserMusicPlayer, type MusicPlayer } from "./music_player";
 import { openBrowserPreferences, type PreferenceStore } from "./preference_store";
 import { openBrowserSocket, type SocketConnector } from "./socket_channel";
+import { createBrowserSupportDirectory, type SupportDirectory } from "./support_directory";
 import { browserUrlLauncher, type UrlLauncher } from "./url_launcher";
+import { createBrowserUserGesture } from "./user_gesture";
+import { createBrowserVideoPlayer, type VideoPlayerFactory } from "./video_player";
+import { createWebAudioEngine } from "./web_audio_engine";
 import { browserWindowMetrics, type WindowMetrics } from "./window_metrics";
 
 /** Everything the client takes from the device, chosen once at start-up. */
@@ -17,12 +28,22 @@ export interface Platform {
   openPreferences(): Promise<PreferenceStore>;
   lifecycle: AppLifecycle;
   metrics: WindowMetrics;
+  back: BackAction;
+  motion: MotionPreference;
   urls: UrlLauncher;
   closer: AppCloser;
   log: DebugLog;
+  http: HttpClient;
+  credentials: CredentialStore;
+  supportDirectory: SupportDirectory;
+  createMusicPlayer(playerId: string): MusicPlayer;
+  audioEngine: AudioEngineChannel;
+  createVideoPlayer: VideoPlayerFactory;
+  updates: AppUpdates;
 }
 
 export function createBrowserPlatform(): Platform {
+  const gesture = createBrowserUserGesture();
   return {
     clock: systemClock,
     frames: browserFrameScheduler,
@@ -30,9 +51,18 @@ export function createBrowserPlatform(): Platform {
     openPreferences: openBrowserPreferences,
     lifecycle: browserAppLifecycle,
     metrics: browserWindowMetrics,
+    back: createBrowserBackAction(),
+    motion: browserMotionPreference,
     urls: browserUrlLauncher,
     closer: createBrowserAppCloser(),
     log: consoleDebugLog,
+    http: browserHttpClient,
+    credentials: openBrowserCredentialStore(),
+    supportDirectory: createBrowserSupportDirectory(),
+    createMusicPlayer: (playerId) => createBrowserMusicPlayer(playerId, gesture),
+    audioEngine: createWebAudioEngine(gesture),
+    createVideoPlayer: createBrowserVideoPlayer,
+    updates: createBrowserAppUpdates(),
   };
 }
 

@@ -35,6 +35,18 @@ describe("deployment config", () => {
   });
 });
 
+describe("translation hosts", () => {
+  it.each([
+    ["http://127.0.0.10:8787/", "http://127.0.0.10:8787"],
+    ["http://localhost:9", "http://localhost:9"],
+    ["http://[::1]:80", "http://[::1]"],
+    ["http://10.0.0.5", "https://translation.googleapis.com"],
+    ["http://127.0.0.1.evil.example", "https://translation.googleapis.com"],
+  ])("takes %s as %s: plain http only on this machine", (google, origin) => {
+    expect(parseDeploymentConfig({ translationHosts: { google } }).translationHosts.google).toBe(origin);
+  });
+});
+
 describe("preference store", () => {
   it("keeps each key's type and answers null for another type", async () => {
     const prefs = createStoragePreferenceStore(createMemoryStorage());

@@ -11,11 +11,14 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-/** The part of the Web Storage API the store needs; localStorage in the browser, a map in tests. */
+/**
+ * The part of the Web Storage API the store needs: localStorage in the browser, a map in tests, the native
+ * store on Android, which answers later.
+ */
 export interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
+  getItem(key: string): string | null | Promise<string | null>;
+  setItem(key: string, value: string): void | Promise<void>;
+  removeItem(key: string): void | Promise<void>;
 }
 
 export function createMemoryStorage(): KeyValueStorage {
@@ -29,8 +32,8 @@ export function createMemoryStorage(): KeyValueStorage {
 
 /** Values are kept as JSON so each key remembers whether it holds a bool, a number or text. */
 export function createStoragePreferenceStore(storage: KeyValueStorage): PreferenceStore {
-  const read = (key: string): unknown => {
-    const raw = storage.getItem(key);
+  const read = async (key: string): Promise<unknown> => {
+    const raw = await storage.getItem(key);
     if (raw === null) return undefined;
     try {
       return JSON.parse(raw);
@@ -41,13 +44,15 @@ export function createStoragePreferenceStore(storage: KeyValueStorage): Preferen
   const typed =
     <T>(guard: (value: unknown) => value is T) =>
     async (key: string): Promise<T | null> => {
-      const value = read(key);
+      const value = await read(key);
       return guard(value) ? value : null;
     };
-  const write = async (key: string, value: unknown) => storage.setItem(key, JSON.stringify(value));
+  const write = async (key: string, value: unknown) => {
+    await storage.setItem(key, JSON.stringify(value));
+  };
 
   return {
-    containsKey: async (key) => storage.getItem(key) !== null,
+    containsKey: async (key) => (await storage.getItem(key)) !== null,
     getBool: typed((value): value is boolean => typeof value === "boolean"),
     getDouble: typed((value): value is number => typeof value === "number" && Number.isFinite(value)),
     getString: typed((value): value is string => typeof value === "string"),
@@ -57,7 +62,9 @@ export function createStoragePreferenceStore(storage: KeyValueStorage): Preferen
       await write(key, value);
     },
     setString: write,
-    remove: async (key) => storage.removeItem(key),
+    remove: async (key) => {
+      await storage.removeItem(key);
+    },
   };
 }
 

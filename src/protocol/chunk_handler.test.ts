@@ -90,7 +90,7 @@ describe("prefix table", () => {
     ["a stats prefix with a JSON array is text", "__VITALS__ [1]", ["__VITALS__ [1]"]],
     ["a stats prefix glued to text is not a packet", "__STATS__x", ["__STATS__x"]],
     ["map debugging lines are dropped", "__MAPJSON__ {}\n__MAP_DATA__ x\n__MAPDEBUG__\n__MAPTXT__ y", []],
-    ["an inline map command is dropped", "__MAPCMD__ {}", []],
+    ["an inline map command places the map", "__MAPCMD__ {}", ["__MAPWIDGET__ {}"]],
     ["a room line shows its text", "__ROOM__ A door creaks.", ["A door creaks."]],
     ["a short room line shows its JSON text", 'ROOM {"text":"Exits: north"}', ["Exits: north"]],
     ["a main line drops its outcome", '__MAIN__ {"text":"Hi","outcome":"crit"}', ["Hi"]],

@@ -1,6 +1,26 @@
+import type { AudioHost } from "../audio/audio_fields";
+import { handleMusicEvent, syncBgmForMapType } from "../audio/background_music";
+import { type BossVideoHost, handleBossVideoEvent } from "../audio/boss_video";
+import { handleSfxEvent } from "../audio/sound_effects";
+import {
+  type CombatLineHost,
+  damageLinePrefix,
+  healLinePrefix,
+  receiveDamageLine,
+  receiveHealLine,
+} from "../hud/combat_number_lines";
+import { decodeItemCard, showItemCard } from "../items/item_card";
+import type { ItemPopupFields } from "../items/item_popup_state";
+import { placeInlineMap } from "../map/inline_map";
 import type { ChatOverlayHost } from "../output/chat_overlay_lines";
 import { isCommunicationLine, routeCommunicationLine } from "../output/chat_overlay_lines";
 import { entryText, type OutputEntry } from "../output/output_entry";
+import {
+  handleOutputFilterLine,
+  type OutputFilterHost,
+  outputFilterLinePrefix,
+  shouldShowFilteredAndroid,
+} from "../output/output_filter_actions";
 import { appendOutputLines, type OutputHost, pinMainOutputToBottom } from "../output/output_list";
 import { type RoutedOutputKind, routedOutputEntry } from "../output/routed_output";
 import type { DialogHost } from "../ui/dialog_requests";
@@ -8,15 +28,23 @@ import { handleClientReject } from "./client_reject";
 import { clientRejectPrefix } from "./client_version";
 import { type CommandHost, castAckPrefix, handleCastAck } from "./commands";
 import { type ConnectionStateHost, onConnected, wsChunkAsString } from "./connection_state";
-import { isJsonObject, type JsonObject, parseJson } from "./json_values";
+import { isJsonObject, type JsonObject, parseJson, parseJsonObject } from "./json_values";
 import { hasVitalBars } from "./player_state";
 import { applyStatsPatch, type StatsApplicationHost } from "./stats_application";
 import {
   decodeUiPacketLine,
   ingestUiPacket,
   matchUiPacketPrefix,
+  mergeUiStatsPatch,
   type UiIngestFields,
 } from "./ui_packet_ingest";
+import {
+  handleYesNoPromptPayload,
+  ingestYesNoWireChunk,
+  isYesNoPromptPayload,
+  type YesNoHost,
+  yesNoLinePrefix,
+} from "./yes_no";
 
 export interface ChunkFields {
   /** The unterminated tail of what the connection has sent so far. */
@@ -31,12 +59,20 @@ export type ChunkHost = ConnectionStateHost &
   ChatOverlayHost &
   DialogHost &
   UiIngestFields &
-  StatsApplicationHost;
+  StatsApplicationHost &
+  ItemPopupFields &
+  CombatLineHost &
+  AudioHost &
+  BossVideoHost &
+  YesNoHost &
+  OutputFilterHost;
 
 /** What one received message collects for the single update at its end. */
 interface ChunkWork {
   readonly pending: OutputEntry[];
   chatChanged: boolean;
+  /** A receiver the next line has to wait for. */
+  waitFor?: Promise<void>;
   /** Every accepted UI packet of the chunk, merged; absent while there is none. */
   statsPatch?: JsonObject;
 }
@@ -75,8 +111,10 @@ function bodyAfter(line: Line, prefixes: readonly string[]): string {
 function routedRow(kind: RoutedOutputKind, prefixes: string[]): PrefixRow {
   return {
     test: startsT(...prefixes),
-    handle: (_s, line, work) => {
-      const entry = routedOutputEntry(kind, bodyAfter(line, prefixes));
+    handle: (s, line, work) => {
+      const entry = routedOutputEntry(kind, bodyAfter(line, prefixes), (payload, channel) =>
+        shouldShowFilteredAndroid(s, payload, channel),
+      );
       if (entry !== undefined) work.pending.push(entry);
       return consumed;
     },
@@ -84,11 +122,28 @@ function routedRow(kind: RoutedOutputKind, prefixes: string[]): PrefixRow {
 }
 
 const itemCardPrefix = "__ITEMCARD__ ";
+const mapCommandPrefix = "__MAPCMD__";
+const sfxPrefix = "__SFX__ ";
+const musicPrefix = "__MUSIC__ ";
+const videoPrefix = "__VIDEO__ ";
+
+/** The stats as they will be once this chunk is applied, as far as its packets have been read. */
+function statsSoFar(s: ChunkHost, work: ChunkWork): JsonObject | undefined {
+  return work.statsPatch === undefined ? s.mergedStats : mergeUiStatsPatch(s.mergedStats, work.statsPatch);
+}
 
 /** Packet lines whose receivers have not landed yet are recognised here so they never reach the output. */
 const prefixTable: readonly PrefixRow[] = [
   // Bare JSON objects are structured data, never game text.
-  { test: startsT("{"), handle: (_s, line) => isJsonObject(parseJson(line.T)) },
+  {
+    test: startsT("{"),
+    handle: (s, line) => {
+      const payload = parseJsonObject(line.T);
+      if (payload === undefined) return false;
+      if (isYesNoPromptPayload(payload)) handleYesNoPromptPayload(s, payload);
+      return consumed;
+    },
+  },
   {
     test: startsT(clientRejectPrefix),
     handle: (s, line) => {
@@ -96,13 +151,52 @@ const prefixTable: readonly PrefixRow[] = [
       return consumed;
     },
   },
-  { test: startsL("__YESNO__"), handle: drop },
-  { test: startsT("__DAMAGE__"), handle: drop },
-  { test: startsT("__HEAL__"), handle: drop },
-  { test: startsL("__SFX__ "), handle: drop },
-  { test: startsL("__MUSIC__ "), handle: drop },
-  { test: startsL("__VIDEO__ "), handle: (s, line) => logUndecodableVideo(s, line.L.slice(10)) },
-  { test: startsL("__OUTPUT_FILTER__"), handle: drop },
+  {
+    test: startsL(yesNoLinePrefix),
+    handle: (s, line) => {
+      const payload = parseJsonObject(line.L.slice(yesNoLinePrefix.length));
+      if (payload !== undefined) handleYesNoPromptPayload(s, payload);
+      return consumed;
+    },
+  },
+  {
+    test: startsT(damageLinePrefix),
+    handle: (s, line) => {
+      receiveDamageLine(s, line.L);
+      return consumed;
+    },
+  },
+  {
+    test: startsT(healLinePrefix),
+    handle: (s, line) => {
+      receiveHealLine(s, line.L);
+      return consumed;
+    },
+  },
+  {
+    test: startsL(sfxPrefix),
+    handle: (s, line) => {
+      const payload = parseJsonObject(line.L.slice(sfxPrefix.length));
+      if (payload !== undefined) handleSfxEvent(s, payload).catch(() => {});
+      return consumed;
+    },
+  },
+  {
+    test: startsL(musicPrefix),
+    handle: (s, line, work) => {
+      const payload = parseJsonObject(line.L.slice(musicPrefix.length));
+      if (payload !== undefined) work.waitFor = handleMusicEvent(s, payload);
+      return consumed;
+    },
+  },
+  { test: startsL(videoPrefix), handle: handleVideoLine },
+  {
+    test: startsL(outputFilterLinePrefix),
+    handle: (s, line) => {
+      handleOutputFilterLine(s, line.L.slice(outputFilterLinePrefix.length));
+      return consumed;
+    },
+  },
   {
     test: startsL(castAckPrefix),
     handle: (s, line) => {
@@ -113,7 +207,13 @@ const prefixTable: readonly PrefixRow[] = [
   { test: (line) => matchUiPacketPrefix(line.T) !== undefined, handle: handleUiPacketLine },
   { test: startsL(itemCardPrefix), handle: handleItemCardLine },
   { test: startsL("__MAPJSON__", "__MAP_DATA__", "__MAPDEBUG__", "__MAPTXT__"), handle: drop },
-  { test: startsL("__MAPCMD__"), handle: drop },
+  {
+    test: startsL(mapCommandPrefix),
+    handle: (s, line, work) => {
+      placeInlineMap(work.pending, line.L.slice(mapCommandPrefix.length).trimStart(), statsSoFar(s, work));
+      return consumed;
+    },
+  },
   {
     test: startsT("__COMM__", "COMM "),
     handle: (s, line, work) => {
@@ -144,21 +244,27 @@ function handleUiPacketLine(s: ChunkHost, line: Line, work: ChunkWork): boolean 
   return consumed;
 }
 
-function logUndecodableVideo(s: ChunkHost, payload: string): boolean {
+function handleVideoLine(s: ChunkHost, line: Line): boolean {
+  let payload: JsonObject;
   try {
-    const value = JSON.parse(payload);
+    const value = JSON.parse(line.L.slice(videoPrefix.length));
     if (!isJsonObject(value)) throw new TypeError("boss video payload is not a JSON object");
+    payload = value;
   } catch (error) {
     s.platform.log(`[VIDEO] Failed to parse boss video JSON: ${error}`);
     s.platform.log(`[VIDEO] Stack: ${error instanceof Error ? error.stack : ""}`);
+    return consumed;
   }
+  handleBossVideoEvent(s, payload).catch(() => {});
   return consumed;
 }
 
 function handleItemCardLine(s: ChunkHost, line: Line, work: ChunkWork): boolean {
   if (s.yesNoDialogOpen) return consumed;
-  if (!isJsonObject(parseJson(line.L.slice(itemCardPrefix.length)))) return consumed;
+  const card = decodeItemCard(line.L.slice(itemCardPrefix.length));
+  if (card === undefined) return consumed;
   applyExamineRule(work.pending);
+  showItemCard(s, card);
   return consumed;
 }
 
@@ -220,6 +326,7 @@ function takeCompleteLines(s: ChunkFields, text: string): string[] {
 export async function handleChunk(s: ChunkHost, message: unknown): Promise<void> {
   if (!s.connected) void onConnected(s);
   const text = wsChunkAsString(message);
+  if (ingestYesNoWireChunk(s, text)) return;
   const cleaned = takeCompleteLines(s, text).map((piece) => piece.replace(trailingCarriageReturns, ""));
   const work: ChunkWork = { pending: [], chatChanged: false };
   // For each line, whether the next non-empty line of the chunk is an item card.
@@ -230,14 +337,18 @@ export async function handleChunk(s: ChunkHost, message: unknown): Promise<void>
     const L = cleaned[index] ?? "";
     if (L !== "") itemCardFollows = L.startsWith(itemCardPrefix);
   }
-  cleaned.forEach((L, index) => {
-    if (L.trim() === ">") return;
+  for (const [index, L] of cleaned.entries()) {
+    if (L.trim() === ">") continue;
     if (L === "") {
       if (!blankBeforeItemCard[index]) work.pending.push("");
-      return;
+      continue;
     }
     handleLine(s, { L, T: L.trimStart() }, work);
-  });
+    const waitFor = work.waitFor;
+    work.waitFor = undefined;
+    // A music event is done before the next line, whatever became of it.
+    if (waitFor !== undefined) await waitFor.catch(() => {});
+  }
   finishChunk(s, work);
 }
 
@@ -250,6 +361,7 @@ function finishChunk(s: ChunkHost, work: ChunkWork): void {
     if (statsPatch !== undefined) applyStatsPatch(s, statsPatch);
     appendOutputLines(s, pending);
   });
+  if (statsPatch !== undefined) syncBgmForMapType(s, s.mergedStats).catch(() => {});
   // The bars take room below the output once they appear, so its newest line has to be brought back.
   if (!hadVitalBars && hasVitalBars(s)) s.platform.frames.afterNextFrame(() => pinMainOutputToBottom(s));
 }

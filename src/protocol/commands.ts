@@ -5,6 +5,7 @@ import type { FocusHandle } from "../ui/focus_handle";
 import type { TextController } from "../ui/text_controller";
 import { type ConnectionFields, writeLine } from "./connection_state";
 import { isJsonObject, type JsonObject, parseJson, textOf } from "./json_values";
+import { tryHandleYesNoCommand, type YesNoHost } from "./yes_no";
 
 export interface CommandFields {
   commandController: TextController;
@@ -16,7 +17,7 @@ export interface CommandFields {
   abilities: readonly JsonObject[];
 }
 
-export type CommandHost = OutputHost & PlatformHost & ConnectionFields & CommandFields;
+export type CommandHost = OutputHost & PlatformHost & ConnectionFields & CommandFields & YesNoHost;
 
 export const passwordEchoMask = "> ********";
 
@@ -34,6 +35,7 @@ export function sendCommand(s: CommandHost, command: string, options: SendComman
     void openWebAddress(s, trimmed);
     return;
   }
+  if (tryHandleYesNoCommand(s, trimmed)) return;
   const echo = (options.displayCmd ?? trimmed).trim();
   s.setState(() => {
     appendOutputLine(s, s.passwordPromptActive ? passwordEchoMask : `> ${echo}`);

@@ -1,5 +1,8 @@
+import { stopMusicForReconnect } from "../audio/audio_lifecycle";
+import { type BossVideoFields, disposeBossVideo } from "../audio/boss_video";
 import { cancelSkillsOverlayTimer, type PopupSlotFields } from "../controls/popup_slot";
 import { type BuffBannerFields, clearBuffBanner } from "../hud/buff_banner";
+import { clearFloatingNumbers } from "../hud/combat_number_lines";
 import { clearItemPopup, type ItemPopupFields } from "../items/item_popup_state";
 import { type ChatOverlayHost, resetChatOverlay } from "../output/chat_overlay_lines";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
@@ -15,7 +18,8 @@ export type ConnectionHost = ChunkHost &
   BuffBannerFields &
   PopupSlotFields &
   ItemPopupFields &
-  ChatOverlayHost;
+  ChatOverlayHost &
+  BossVideoFields;
 
 const ignoring = (work: () => unknown) => {
   try {
@@ -89,7 +93,10 @@ export function resetForReconnect(s: ConnectionHost): void {
   s.pendingCasts = new Map();
   cancelSkillsOverlayTimer(s);
   clearItemPopup(s);
+  disposeBossVideo(s);
+  clearFloatingNumbers(s);
   resetChatOverlay(s);
+  stopMusicForReconnect(s);
 }
 
 export function didChangeAppLifecycleState(s: ConnectionHost, state: AppLifecycleState): void {

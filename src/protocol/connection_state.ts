@@ -1,3 +1,5 @@
+import type { AudioHost } from "../audio/audio_fields";
+import { startConnectionSound, stopConnectionSound } from "../audio/audio_lifecycle";
 import type { PlatformHost } from "../platform/platform";
 import type { SocketChannel, SocketSubscription } from "../platform/socket_channel";
 import type { StateHost } from "../ui/state_host";
@@ -12,18 +14,20 @@ export interface ConnectionFields {
   rejectPending: boolean;
 }
 
-export type ConnectionStateHost = StateHost & PlatformHost & ConnectionFields;
+export type ConnectionStateHost = StateHost & PlatformHost & ConnectionFields & AudioHost;
 
 /** Start hook of a connection, run by the first chunk that arrives. */
 export async function onConnected(s: ConnectionStateHost): Promise<void> {
   if (s.connected) return;
   s.connected = true;
+  await startConnectionSound(s);
 }
 
 /** End hook of a connection; the connection object itself stays until the next reset. */
 export async function onDisconnected(s: ConnectionStateHost): Promise<void> {
   if (!s.connected) return;
   s.connected = false;
+  await stopConnectionSound(s);
 }
 
 /** Writes one line to the connection when there is one; a vanished connection drops the line. */

@@ -36,7 +36,7 @@ function roundHalfAwayFromZero(value: number): number {
 const decimalNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** Seconds as a number, or as decimal text; anything that is not a finite amount is absent. */
-function secondsOf(value: JsonValue | undefined): number | undefined {
+export function secondsOf(value: JsonValue | undefined): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value !== "string" || !decimalNumber.test(value)) return undefined;
   const parsed = Number(value.trim());

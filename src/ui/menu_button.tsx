@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AnchorKey } from "./anchor_key";
+import { useUiLabels } from "./ui_labels";
 import "./menu_button.css";
 
 export interface MenuButtonProps {
@@ -15,7 +16,7 @@ export interface MenuButtonProps {
   icon?: ReactNode;
 }
 
-/** The game's pill button: gold rim, dark fill, centred white label. */
+/** The game's pill button: gold rim, dark fill, centred white label in the player's language. */
 export function MenuButton({
   label,
   onPress,
@@ -28,6 +29,7 @@ export function MenuButton({
   outerPadding = { top: 4 * scale, bottom: 4 * scale },
   icon,
 }: MenuButtonProps) {
+  const localize = useUiLabels();
   const style: CSSProperties = {
     minWidth: width,
     minHeight,
@@ -49,7 +51,7 @@ export function MenuButton({
         }}
       >
         {icon}
-        <span>{label}</span>
+        <span>{localize(label)}</span>
       </button>
     </div>
   );

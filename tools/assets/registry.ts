@@ -1,14 +1,16 @@
 import type { Asset } from "./asset";
 import { drawBadge, drawEmblem } from "./drawings/app_icon";
-import { drawCastleCrag } from "./drawings/background/castle";
-import { drawClouds } from "./drawings/background/clouds";
-import { drawFinish } from "./drawings/background/finish";
-import { drawLake } from "./drawings/background/lake";
-import { drawMoon } from "./drawings/background/moon";
-import { drawFarRanges, drawNearRanges } from "./drawings/background/ranges";
-import { drawSky } from "./drawings/background/sky";
-import { drawStars } from "./drawings/background/stars";
+import { nightScene } from "./drawings/background/night_scene";
+import { effectIconAssets, portraitAssets } from "./drawings/hud/hud_assets";
+import { itemIconAssets } from "./drawings/items/item_assets";
+import {
+  androidIconAssets,
+  androidSplashAssets,
+  webAppIconAssets,
+} from "./drawings/launcher/launcher_assets";
+import { mapAssets } from "./drawings/map/map_tile_assets";
 import { drawMuralGulls, drawMuralPlaster, drawMuralSea } from "./drawings/temple_mural";
+import { drawMenuGlyph, drawMenuTile } from "./drawings/ui/menu_button";
 
 const appIcon = [drawBadge, drawEmblem];
 
@@ -22,17 +24,7 @@ export const assets: Asset[] = [
     height: 2560,
     format: "jpeg",
     quality: 0.86,
-    layers: [
-      drawSky,
-      drawClouds,
-      drawStars,
-      drawMoon,
-      drawFarRanges,
-      drawCastleCrag,
-      drawLake,
-      drawNearRanges,
-      drawFinish,
-    ],
+    layers: nightScene,
   },
   {
     name: "temple-mural",
@@ -43,4 +35,19 @@ export const assets: Asset[] = [
     quality: 0.88,
     layers: [drawMuralPlaster, drawMuralSea, drawMuralGulls],
   },
+  {
+    name: "ui-menu",
+    path: "public/assets/ui/menu.png",
+    width: 256,
+    height: 256,
+    format: "png",
+    layers: [drawMenuTile, drawMenuGlyph],
+  },
+  ...mapAssets,
+  ...effectIconAssets,
+  ...portraitAssets,
+  ...itemIconAssets,
+  ...webAppIconAssets,
+  ...androidIconAssets,
+  ...androidSplashAssets,
 ];
