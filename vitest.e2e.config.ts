@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     allowOnly: false,
+    // Each file drives its own Chromium; a few at a time keeps timing-sensitive checks out of a crowd.
+    maxWorkers: 4,
   },
 });

@@ -49,7 +49,7 @@ describe("the connection in the browser", () => {
     await expect.poll(() => outputLines(page)).toEqual(["Welcome."]);
     await typeCommand(page, "  look  ");
     await expect.poll(() => connection.frames).toEqual([handshake, "look\n"]);
-    expect(await outputLines(page)).toEqual(["Welcome.", "> look"]);
+    await expect.poll(() => outputLines(page)).toEqual(["Welcome.", "> look"]);
     await expect(page.getByLabel("Command").inputValue()).resolves.toBe("");
   });
 
@@ -60,7 +60,7 @@ describe("the connection in the browser", () => {
     await typeCommand(page, "hunter2");
     await typeCommand(page, "look");
     await expect.poll(() => connection.frames).toEqual([handshake, "hunter2\n", "look\n"]);
-    expect(await outputLines(page)).toEqual(["Enter a password:", "> ********", "> look"]);
+    await expect.poll(() => outputLines(page)).toEqual(["Enter a password:", "> ********", "> look"]);
   });
 
   it("shows the update dialog on a rejection and closes the connection", async () => {

@@ -110,7 +110,7 @@ describe("the HUD in the browser", () => {
     await page.waitForTimeout(300);
     expect(await numbers().count()).toBe(0);
     expect(await page.getByTestId("floating-numbers").count()).toBe(0);
-    expect(await outputLines(page)).toEqual(["Ready.", "Struck."]);
+    await expect.poll(() => outputLines(page)).toEqual(["Ready.", "Struck."]);
   });
 
   it("drops a number whose combatant gets no bar within the time a rise takes", async () => {

@@ -60,7 +60,7 @@ describe("item cards", () => {
     await openRingCard();
     expect(await popup().getAttribute("aria-label")).toBe("Silver Ring");
     expect(await page.getByTestId("item-popup-body").innerText()).toBe("A plain silver band.\nSlot: finger");
-    expect(await outputLines(page)).toEqual(["You carry a silver ring."]);
+    await expect.poll(() => outputLines(page)).toEqual(["You carry a silver ring."]);
     await popup().getByRole("button", { name: "Equip" }).tap();
     await page.getByRole("menuitem", { name: "Left Finger" }).waitFor();
     expect(await page.getByRole("menuitem").allInnerTexts()).toEqual(["Left Finger", "Right Finger"]);
@@ -70,7 +70,7 @@ describe("item cards", () => {
     await expect
       .poll(() => connection.frames.slice(before))
       .toEqual(["equip 77 in left hand\n", 'examine __POPUP__ {"name":"Silver Ring"}\n']);
-    expect(await outputLines(page)).toEqual(["You carry a silver ring."]);
+    await expect.poll(() => outputLines(page)).toEqual(["You carry a silver ring."]);
   });
 
   it("closes when the dimmed screen beside it is tapped", async () => {
@@ -86,7 +86,7 @@ describe("item cards", () => {
     await popup().getByRole("button", { name: "Invite" }).tap();
     await popup().waitFor({ state: "detached" });
     await expect.poll(() => connection.frames).toEqual([handshake, "group invite Bob\n"]);
-    expect(await outputLines(page)).toEqual(["> group invite Bob"]);
+    await expect.poll(() => outputLines(page)).toEqual(["> group invite Bob"]);
   });
 
   it("shows a stat as a compact card without buttons, and server markup only as text", async () => {

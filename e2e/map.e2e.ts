@@ -69,12 +69,14 @@ describe("the inline map from a scripted server", () => {
         `${esc}[37mX X O${esc}[0m\nX @ X\n${esc}[90m# # #${esc}[0m\nMap Level: 2\n__MAPCMD__\nExits: north\n`,
     );
     await page.getByTestId("output").getByText("Exits: north").waitFor();
-    expect(await outputLines(page)).toEqual([
-      "You look around.",
-      "Map Level: 3 (50/200 - 25%)",
-      "Objective: Find the key",
-      "Exits: north",
-    ]);
+    await expect
+      .poll(() => outputLines(page))
+      .toEqual([
+        "You look around.",
+        "Map Level: 3 (50/200 - 25%)",
+        "Objective: Find the key",
+        "Exits: north",
+      ]);
     expect(await mapShapes()).toEqual([{ rows: 3, cells: 9 }]);
     const pictures = await mapPictures();
     expect(pictures.broken).toEqual([]);
@@ -119,7 +121,7 @@ describe("the inline map from a scripted server", () => {
     );
     await page.getByTestId("output").getByText("still here").waitFor();
     expect(await maps().count()).toBe(0);
-    expect(await outputLines(page)).toEqual(["still here"]);
+    await expect.poll(() => outputLines(page)).toEqual(["still here"]);
   });
 });
 
@@ -199,7 +201,7 @@ describe("the maps of the demo world", () => {
         "ui/tombstone.png",
       ]),
     );
-    expect(await outputLines(page)).toContain("Objective: Find the Sporemother's lair.");
+    await expect.poll(() => outputLines(page)).toContain("Objective: Find the Sporemother's lair.");
   });
 
   it("reaches the boss's lair and its treasure", async () => {
@@ -210,6 +212,8 @@ describe("the maps of the demo world", () => {
     expect(pictures.files).toEqual(
       expect.arrayContaining(["map_tiles/treasure.png", "map_tiles/boss.png", "ui/treasurechest.png"]),
     );
-    expect(await outputLines(page)).toContain("Objective: Defeat the Sporemother and claim her hoard.");
+    await expect
+      .poll(() => outputLines(page))
+      .toContain("Objective: Defeat the Sporemother and claim her hoard.");
   });
 });

@@ -72,7 +72,7 @@ describe("links", () => {
     await expect
       .poll(() => connection.frames)
       .toEqual([handshake, "north\n", 'examine __POPUP__ {"name":"Rusty Sword","uid":1234,"loc":"room"}\n']);
-    expect(await outputLines(page)).toEqual(["You see a rusty sword. Go north", "> north"]);
+    await expect.poll(() => outputLines(page)).toEqual(["You see a rusty sword. Go north", "> north"]);
   });
 
   it("shows server HTML as the text it is", async () => {

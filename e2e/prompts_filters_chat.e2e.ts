@@ -59,12 +59,9 @@ describe("output filters", () => {
     await sendAndWait(connection, `${line("__STATS__", { _seq: 1, id: 5 })}${otherPlayerMiss}`, "One.");
     connection.send(line("__OUTPUT_FILTER__", { preset: "Simple" }));
     await sendAndWait(connection, otherPlayerMiss + otherPlayerHit, "Two.");
-    expect(await outputLines(page)).toEqual([
-      "Bob misses the goblin.",
-      "One.",
-      "Bob hits the goblin.",
-      "Two.",
-    ]);
+    await expect
+      .poll(() => outputLines(page))
+      .toEqual(["Bob misses the goblin.", "One.", "Bob hits the goblin.", "Two."]);
 
     await page.getByLabel("Settings").click();
     await page.getByRole("menuitem", { name: "Filtering" }).click();
@@ -113,7 +110,7 @@ describe("yes/no prompts", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => answers(connection)).toEqual(["no\n", "cancel\n", "cancel\n"]);
     await expect.poll(() => dialog().count()).toBe(0);
-    expect(await outputLines(page)).toEqual(["Ready."]);
+    await expect.poll(() => outputLines(page)).toEqual(["Ready."]);
   });
 
   it("takes a typed Y as the answer, sends yes once and echoes what was typed", async () => {
@@ -150,7 +147,7 @@ describe("the chat overlay", () => {
 
     await sendAndWait(connection, "[Bob tells you] psst, over here\n", "Later.");
     await expect.poll(() => chip("t").getAttribute("data-unread")).toBe("true");
-    expect(await outputLines(page)).toEqual(["Ready.", "Later."]);
+    await expect.poll(() => outputLines(page)).toEqual(["Ready.", "Later."]);
 
     await chip("t").click();
     await expect.poll(() => panel().getAttribute("aria-label")).toBe("Tells");

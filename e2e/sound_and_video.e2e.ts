@@ -58,7 +58,7 @@ describe("boss intro videos", () => {
     expect(box?.height).toBeCloseTo((box?.width ?? 0) / 1.5, 0);
     await page.getByRole("button", { name: "Close video" }).tap();
     await layer().waitFor({ state: "detached" });
-    expect(await outputLines(page)).toEqual([]);
+    await expect.poll(() => outputLines(page)).toEqual([]);
   });
 
   it("hides the clip by itself once it has played to the end", async () => {

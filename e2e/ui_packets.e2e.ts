@@ -105,7 +105,7 @@ describe("UI packets in the browser", () => {
       "Class Mage",
       "Haste",
     ]);
-    expect(await outputLines(page)).toEqual(["Welcome."]);
+    await expect.poll(() => outputLines(page)).toEqual(["Welcome."]);
     expect(connection.frames).toEqual([handshake]);
   });
 });
