@@ -1,7 +1,8 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import type { InlineMapHost } from "../map/inline_map_view";
 import type { PlatformHost } from "../platform/platform";
 import { useUiLabels } from "../ui/ui_labels";
+import { useSelected } from "../ui/use_observed";
 import { type LinkTapHost, tapCommandLink, tapItemLink } from "./link_taps";
 import { localizeCmdLabel } from "./markup";
 import type { OutputHost } from "./output_list";
@@ -13,11 +14,18 @@ export type MainOutputHost = OutputHost & LinkTapHost & PlatformHost & InlineMap
 
 const lineHeight = 1.35;
 
-/** The output area of the main screen: every entry in the pinned list, links wired to the game. */
-export function MainOutput({ state }: { state: MainOutputHost }) {
-  const { fontSize, outputEntries } = state;
+/**
+ * The output area of the main screen: every entry in the pinned list, links wired to the game. It redraws
+ * for changes of the output only, not for every stats packet or timer tick the screen sees.
+ */
+export const MainOutput = memo(function MainOutput({ state }: { state: MainOutputHost }) {
+  const outputEntries = useSelected(state, () => state.outputEntries);
+  const fontSize = useSelected(state, () => state.fontSize);
+  const firstRow = useSelected(state, () => state.outputTrimmedTotal);
+  const trimGeneration = useSelected(state, () => state.outputTrimCount);
+  const pinRequest = useSelected(state, () => state.outputPinRequest);
+  const translationOn = useSelected(state, () => state.translator.enabled);
   const localize = useUiLabels();
-  const translationOn = state.translator.enabled;
   const labelRevision = state.translator.revision.value;
   // biome-ignore lint/correctness/useExhaustiveDependencies: command-link labels are read again when their translations arrive.
   const context = useMemo<EntryContext>(
@@ -37,17 +45,17 @@ export function MainOutput({ state }: { state: MainOutputHost }) {
     <div className="main-output" style={{ fontSize }}>
       <PinnedReverseListView
         itemCount={outputEntries.length}
-        firstRow={state.outputTrimmedTotal}
+        firstRow={firstRow}
         itemBuilder={(index) => {
           const entry = outputEntries[index];
           return entry === undefined ? null : <OutputMessageEntry entry={entry} context={context} />;
         }}
-        trimGeneration={state.outputTrimCount}
-        pinRequest={state.outputPinRequest}
+        trimGeneration={trimGeneration}
+        pinRequest={pinRequest}
         frames={state.platform.frames}
         clock={state.platform.clock}
         rowEstimate={Math.ceil(fontSize * lineHeight)}
       />
     </div>
   );
-}
+});
