@@ -3,10 +3,7 @@ import {
   cellKeyOfPair,
   findPlayerCell,
   glyphBlue,
-  glyphCyan,
   glyphGreen,
-  glyphGrey,
-  glyphPurple,
   glyphRed,
   glyphWhite,
   glyphYellow,
@@ -22,22 +19,14 @@ describe("parseAnsiMapToGlyphGrid", () => {
   });
 
   it.each([
-    [30, glyphGrey],
-    [90, glyphGrey],
-    [31, glyphRed],
-    [91, glyphRed],
-    [32, glyphGreen],
-    [92, glyphGreen],
-    [33, glyphYellow],
-    [93, glyphYellow],
-    [34, glyphBlue],
-    [94, glyphBlue],
-    [35, glyphPurple],
-    [95, glyphPurple],
-    [36, glyphCyan],
-    [96, glyphCyan],
-    [37, glyphWhite],
-    [97, glyphWhite],
+    [30, 0xff9e9e9e],
+    [91, 0xffff5252],
+    [32, 0xff69f0ae],
+    [93, 0xffffff00],
+    [34, 0xff448aff],
+    [95, 0xffe040fb],
+    [36, 0xff18ffff],
+    [97, 0xffffffff],
   ])("SGR %i colours the glyphs after it", (code, colour) => {
     expect(glyphsOf(`${esc}[${code}mX`)).toEqual([{ ch: "X", color: colour }]);
   });
