@@ -34,23 +34,20 @@ export function ServerSelectionView({ dialog }: { dialog: OpenDialog }) {
   const [selection, setSelection] = useState((dialog.spec as ServerSelectionDialog).selected);
   const title = localize("Select Server");
   return (
-    <div className="server-selection">
-      <SettingsPanel label={title} onDismiss={() => dialog.close()}>
-        <h2 className="server-selection__title">{title}</h2>
-        <div role="radiogroup" aria-label={title}>
-          {serverOptions.map((option) =>
-            buildServerOption(selection, localize(option.label), setSelection, option.profile),
-          )}
-        </div>
-        <div className="server-selection__actions">
-          <button type="button" className="server-selection__cancel" onClick={() => dialog.close()}>
-            {localize("Cancel")}
-          </button>
-          <button type="button" className="server-selection__connect" onClick={() => dialog.close(selection)}>
-            {localize("Connect")}
-          </button>
-        </div>
-      </SettingsPanel>
-    </div>
+    <SettingsPanel title={title} width={360} onDismiss={() => dialog.close()}>
+      <div role="radiogroup" aria-label={title}>
+        {serverOptions.map((option) =>
+          buildServerOption(selection, localize(option.label), setSelection, option.profile),
+        )}
+      </div>
+      <div className="server-selection__actions">
+        <button type="button" className="server-selection__cancel" onClick={() => dialog.close()}>
+          {localize("Cancel")}
+        </button>
+        <button type="button" className="server-selection__connect" onClick={() => dialog.close(selection)}>
+          {localize("Connect")}
+        </button>
+      </div>
+    </SettingsPanel>
   );
 }

@@ -73,55 +73,52 @@ export function UiSettingsView({ dialog, state }: { dialog: OpenDialog; state: U
     label: String(Math.trunc(size)),
   }));
   return (
-    <div className="ui-settings">
-      <SettingsPanel label={title} onDismiss={() => dialog.close()}>
-        <h2 className="ui-settings__title">{title}</h2>
-        <SettingsChoice
-          label={localize("Font Size")}
-          value={String(draft.fontSize)}
-          options={fontOptions}
-          onChange={(size) => change({ fontSize: Number(size) })}
-        />
-        <ControlsScaleSlider
-          label={localize("Controls UI Scale")}
-          scale={draft.controlsScale}
-          onChange={(controlsScale) => change({ controlsScale })}
-        />
-        <SettingsSwitch
-          title={localize("Left-handed controls")}
-          checked={draft.leftHanded}
-          onChange={(leftHanded) => change({ leftHanded })}
-        />
-        <SettingsSwitch
-          title={localize("Spell autocast")}
-          subtitle={localize("Socketed weapon, shield, and armour abilities fire automatically.")}
-          checked={draft.autocastEnabled}
-          onChange={(autocastEnabled) => {
-            changeAutocast(state, autocastEnabled);
-            change({ autocastEnabled });
-          }}
-        />
-        <SettingsSwitch
-          title={localize("Floating combat numbers")}
-          subtitle={localize(
-            "Blue/your damage, red/taken, green/heal — green or red outlines; crits are larger.",
-          )}
-          checked={draft.showFloatingCombatNumbers}
-          onChange={(showFloatingCombatNumbers) => change({ showFloatingCombatNumbers })}
-        />
-        <div className="ui-settings__actions">
-          <button type="button" className="ui-settings__action" onClick={() => dialog.close()}>
-            {localize("Cancel")}
-          </button>
-          <button
-            type="button"
-            className="ui-settings__action"
-            onClick={() => void saveUiSettings(state, draft, () => dialog.close())}
-          >
-            {localize("Save")}
-          </button>
-        </div>
-      </SettingsPanel>
-    </div>
+    <SettingsPanel title={title} width={420} onDismiss={() => dialog.close()}>
+      <SettingsChoice
+        label={localize("Font Size")}
+        value={String(draft.fontSize)}
+        options={fontOptions}
+        onChange={(size) => change({ fontSize: Number(size) })}
+      />
+      <ControlsScaleSlider
+        label={localize("Controls UI Scale")}
+        scale={draft.controlsScale}
+        onChange={(controlsScale) => change({ controlsScale })}
+      />
+      <SettingsSwitch
+        title={localize("Left-handed controls")}
+        checked={draft.leftHanded}
+        onChange={(leftHanded) => change({ leftHanded })}
+      />
+      <SettingsSwitch
+        title={localize("Spell autocast")}
+        subtitle={localize("Socketed weapon, shield, and armour abilities fire automatically.")}
+        checked={draft.autocastEnabled}
+        onChange={(autocastEnabled) => {
+          changeAutocast(state, autocastEnabled);
+          change({ autocastEnabled });
+        }}
+      />
+      <SettingsSwitch
+        title={localize("Floating combat numbers")}
+        subtitle={localize(
+          "Blue/your damage, red/taken, green/heal — green or red outlines; crits are larger.",
+        )}
+        checked={draft.showFloatingCombatNumbers}
+        onChange={(showFloatingCombatNumbers) => change({ showFloatingCombatNumbers })}
+      />
+      <div className="ui-settings__actions">
+        <button type="button" className="ui-settings__action" onClick={() => dialog.close()}>
+          {localize("Cancel")}
+        </button>
+        <button
+          type="button"
+          className="ui-settings__action"
+          onClick={() => void saveUiSettings(state, draft, () => dialog.close())}
+        >
+          {localize("Save")}
+        </button>
+      </div>
+    </SettingsPanel>
   );
 }

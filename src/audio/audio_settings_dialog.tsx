@@ -63,52 +63,49 @@ export function AudioSettingsView({ dialog, state }: { dialog: OpenDialog; state
   const change = (patch: Partial<AudioSettingsDraft>) => setDraft((current) => ({ ...current, ...patch }));
   const title = localize("Audio Settings");
   return (
-    <div className="audio-settings">
-      <SettingsPanel label={title} onDismiss={() => dialog.close()}>
-        <h2 className="audio-settings__title">{title}</h2>
-        <SettingsSwitch
-          title={localize("Background Music")}
-          checked={draft.musicEnabled}
-          onChange={(musicEnabled) => change({ musicEnabled })}
+    <SettingsPanel title={title} width={420} onDismiss={() => dialog.close()}>
+      <SettingsSwitch
+        title={localize("Background Music")}
+        checked={draft.musicEnabled}
+        onChange={(musicEnabled) => change({ musicEnabled })}
+      />
+      <VolumeSlider
+        label={localize("Music Volume")}
+        volume={draft.musicVolume}
+        disabled={!draft.musicEnabled}
+        onChange={(musicVolume) => change({ musicVolume })}
+      />
+      <hr className="audio-settings__divider" />
+      <SettingsSwitch
+        title={localize("Ambient")}
+        checked={draft.ambientEnabled}
+        onChange={(ambientEnabled) => change({ ambientEnabled })}
+      />
+      <VolumeSlider
+        label={localize("Ambient Volume")}
+        volume={draft.ambientVolume}
+        disabled={!draft.ambientEnabled}
+        onChange={(ambientVolume) => change({ ambientVolume })}
+      />
+      <hr className="audio-settings__divider" />
+      <SettingsSwitch
+        title={localize("Sound Effects")}
+        checked={draft.sfxEnabled}
+        onChange={(sfxEnabled) => change({ sfxEnabled })}
+      />
+      <VolumeSlider
+        label={localize("SFX Volume")}
+        volume={draft.sfxVolume}
+        disabled={!draft.sfxEnabled}
+        onChange={(sfxVolume) => change({ sfxVolume })}
+      />
+      <div className="audio-settings__actions">
+        <DialogAction label={localize("Cancel")} onPress={() => dialog.close()} />
+        <DialogAction
+          label={localize("Save")}
+          onPress={() => void saveAudioSettings(state, draft, () => dialog.close())}
         />
-        <VolumeSlider
-          label={localize("Music Volume")}
-          volume={draft.musicVolume}
-          disabled={!draft.musicEnabled}
-          onChange={(musicVolume) => change({ musicVolume })}
-        />
-        <hr className="audio-settings__divider" />
-        <SettingsSwitch
-          title={localize("Ambient")}
-          checked={draft.ambientEnabled}
-          onChange={(ambientEnabled) => change({ ambientEnabled })}
-        />
-        <VolumeSlider
-          label={localize("Ambient Volume")}
-          volume={draft.ambientVolume}
-          disabled={!draft.ambientEnabled}
-          onChange={(ambientVolume) => change({ ambientVolume })}
-        />
-        <hr className="audio-settings__divider" />
-        <SettingsSwitch
-          title={localize("Sound Effects")}
-          checked={draft.sfxEnabled}
-          onChange={(sfxEnabled) => change({ sfxEnabled })}
-        />
-        <VolumeSlider
-          label={localize("SFX Volume")}
-          volume={draft.sfxVolume}
-          disabled={!draft.sfxEnabled}
-          onChange={(sfxVolume) => change({ sfxVolume })}
-        />
-        <div className="audio-settings__actions">
-          <DialogAction label={localize("Cancel")} onPress={() => dialog.close()} />
-          <DialogAction
-            label={localize("Save")}
-            onPress={() => void saveAudioSettings(state, draft, () => dialog.close())}
-          />
-        </div>
-      </SettingsPanel>
-    </div>
+      </div>
+    </SettingsPanel>
   );
 }

@@ -24,23 +24,20 @@ export function FilteringDialog({ dialog, state }: { dialog: OpenDialog; state: 
   const localize = useUiLabels();
   const title = localize("Filtering");
   return (
-    <div className="filtering-dialog">
-      <SettingsPanel label={title} onDismiss={() => dialog.close()}>
-        <h2 className="filtering-dialog__title">{title}</h2>
-        <p className="filtering-dialog__hint">
-          {localize(
-            "Simple messaging hides misses, dodges, parries, and background flavour. You can change these anytime.",
-          )}
-        </p>
-        <div className="filtering-dialog__switches">
-          {outputFilterCategories.map(({ key, label }) => androidFilterSwitch(state, localize(label), key))}
-        </div>
-        <div className="filtering-dialog__actions">
-          <button type="button" className="filtering-dialog__close" onClick={() => dialog.close()}>
-            {localize("Close")}
-          </button>
-        </div>
-      </SettingsPanel>
-    </div>
+    <SettingsPanel title={title} width={452} className="filtering-dialog" onDismiss={() => dialog.close()}>
+      <p className="filtering-dialog__hint">
+        {localize(
+          "Simple messaging hides misses, dodges, parries, and background flavour. You can change these anytime.",
+        )}
+      </p>
+      <div className="filtering-dialog__switches">
+        {outputFilterCategories.map(({ key, label }) => androidFilterSwitch(state, localize(label), key))}
+      </div>
+      <div className="filtering-dialog__actions">
+        <button type="button" className="filtering-dialog__close" onClick={() => dialog.close()}>
+          {localize("Close")}
+        </button>
+      </div>
+    </SettingsPanel>
   );
 }

@@ -69,8 +69,7 @@ export function LanguagesDialog({ dialog, state }: { dialog: OpenDialog; state: 
   const hasKey = keyText.trim() !== "";
 
   return (
-    <SettingsPanel label={localize("Languages")} onDismiss={() => dialog.close()}>
-      <h2 className="languages-dialog__title">{localize("Languages")}</h2>
+    <SettingsPanel title={localize("Languages")} onDismiss={() => dialog.close()}>
       <p className="languages-dialog__intro">
         {localize(
           "Machine-translate game output on this device. English shows first, then updates when ready.",

@@ -2,20 +2,34 @@ import type { ReactNode } from "react";
 import { Barrier } from "./barrier";
 import "./settings_panel.css";
 
-/** A settings dialog: a blurred, scrollable panel 24 from the screen edges; a tap outside dismisses it. */
+/**
+ * A settings dialog: a blurred, scrollable panel with its title, 24 from the screen edges; a tap outside
+ * dismisses it. `width` is the widest the panel grows; `className` lets a dialog style its own parts.
+ */
 export function SettingsPanel({
-  label,
+  title,
   onDismiss,
+  width = 560,
+  className,
   children,
 }: {
-  label: string;
+  title: string;
   onDismiss: () => void;
+  width?: number;
+  className?: string;
   children: ReactNode;
 }) {
   return (
-    <div className="settings-panel__layer">
+    <div className={className ? `settings-panel__layer ${className}` : "settings-panel__layer"}>
       <Barrier onDismiss={onDismiss} className="settings-panel__barrier" />
-      <div className="settings-panel" role="dialog" aria-modal="true" aria-label={label}>
+      <div
+        className="settings-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        style={{ width: `min(100%, ${width}px)` }}
+      >
+        <h2 className="settings-panel__title">{title}</h2>
         {children}
       </div>
     </div>
