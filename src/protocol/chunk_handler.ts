@@ -37,6 +37,7 @@ import {
   matchUiPacketPrefix,
   mergeUiStatsPatch,
   type UiIngestFields,
+  uiPacketPrefixes,
 } from "./ui_packet_ingest";
 import {
   handleYesNoPromptPayload,
@@ -86,6 +87,7 @@ interface Line {
 /** A row handles the line and returns true, or returns false to let the next row look at it. */
 type RowHandler = (s: ChunkHost, line: Line, work: ChunkWork) => boolean;
 
+/** A row's test is built by `startsL`, `startsT` or `startsUiPacket`, which note its first characters. */
 interface PrefixRow {
   readonly test: (line: Line) => boolean;
   readonly handle: RowHandler;
@@ -93,14 +95,24 @@ interface PrefixRow {
 
 const consumed = true;
 const drop: RowHandler = () => consumed;
-const startsL =
-  (...prefixes: string[]) =>
-  (line: Line) =>
-    prefixes.some((prefix) => line.L.startsWith(prefix));
-const startsT =
-  (...prefixes: string[]) =>
-  (line: Line) =>
-    prefixes.some((prefix) => line.T.startsWith(prefix));
+
+/** The first character of every prefix a row tests: a line that starts otherwise is ordinary text. */
+const prefixStarts = new Set<string>();
+function noteStarts(prefixes: readonly string[]): void {
+  for (const prefix of prefixes) prefixStarts.add(prefix.charAt(0));
+}
+const startsL = (...prefixes: string[]) => {
+  noteStarts(prefixes);
+  return (line: Line) => prefixes.some((prefix) => line.L.startsWith(prefix));
+};
+const startsT = (...prefixes: string[]) => {
+  noteStarts(prefixes);
+  return (line: Line) => prefixes.some((prefix) => line.T.startsWith(prefix));
+};
+const startsUiPacket = () => {
+  noteStarts(uiPacketPrefixes);
+  return (line: Line) => matchUiPacketPrefix(line.T) !== undefined;
+};
 
 /** T after whichever of the prefixes it starts with, leading whitespace removed. */
 function bodyAfter(line: Line, prefixes: readonly string[]): string {
@@ -204,7 +216,7 @@ const prefixTable: readonly PrefixRow[] = [
       return consumed;
     },
   },
-  { test: (line) => matchUiPacketPrefix(line.T) !== undefined, handle: handleUiPacketLine },
+  { test: startsUiPacket(), handle: handleUiPacketLine },
   { test: startsL(itemCardPrefix), handle: handleItemCardLine },
   { test: startsL("__MAPJSON__", "__MAP_DATA__", "__MAPDEBUG__", "__MAPTXT__"), handle: drop },
   {
@@ -297,7 +309,8 @@ function handleOrdinaryLine(s: ChunkHost, line: Line, work: ChunkWork): void {
 }
 
 function handleLine(s: ChunkHost, line: Line, work: ChunkWork): void {
-  for (const row of prefixTable) {
+  const rows = prefixStarts.has(line.T.charAt(0)) ? prefixTable : [];
+  for (const row of rows) {
     if (!row.test(line)) continue;
     try {
       if (row.handle(s, line, work)) return;
@@ -309,7 +322,12 @@ function handleLine(s: ChunkHost, line: Line, work: ChunkWork): void {
   handleOrdinaryLine(s, line, work);
 }
 
-const trailingCarriageReturns = /\r+$/;
+/** L of a line: without the carriage returns of servers that end lines with CR LF, however many. */
+function withoutTrailingCarriageReturns(piece: string): string {
+  let end = piece.length;
+  while (end > 0 && piece.charCodeAt(end - 1) === 13) end -= 1;
+  return end === piece.length ? piece : piece.slice(0, end);
+}
 
 /** Splits the carried text and the new chunk into complete lines, keeping the unterminated tail. */
 function takeCompleteLines(s: ChunkFields, text: string): string[] {
@@ -327,7 +345,7 @@ export async function handleChunk(s: ChunkHost, message: unknown): Promise<void>
   if (!s.connected) void onConnected(s);
   const text = wsChunkAsString(message);
   if (ingestYesNoWireChunk(s, text)) return;
-  const cleaned = takeCompleteLines(s, text).map((piece) => piece.replace(trailingCarriageReturns, ""));
+  const cleaned = takeCompleteLines(s, text).map(withoutTrailingCarriageReturns);
   const work: ChunkWork = { pending: [], chatChanged: false };
   // For each line, whether the next non-empty line of the chunk is an item card.
   let itemCardFollows = false;

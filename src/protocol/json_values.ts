@@ -6,8 +6,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// What JSON text can begin with; chat lines such as "[General] ..." fail here, without a thrown error.
+const possibleJsonStart = /^[ \t\n\r]*(?:[-0-9"tfn]|\{[ \t\n\r]*["}]|\[[ \t\n\r]*[-0-9"tfn[{\]])/;
+
 /** The value JSON text decodes to, or undefined when it does not decode. */
 export function parseJson(text: string): JsonValue | undefined {
+  if (!possibleJsonStart.test(text)) return undefined;
   try {
     return JSON.parse(text) as JsonValue;
   } catch {

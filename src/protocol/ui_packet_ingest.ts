@@ -138,25 +138,40 @@ function present(value: JsonValue | undefined): value is JsonValue {
   return value !== undefined && value !== null;
 }
 
+const visitOverlayKeys = ["map_chests", "map_death", "map_visited"];
+
+/** The keys the merged record must not keep: overlays of maps without visits, and what travel hides. */
+function keysToDrop(merged: JsonObject, patch: JsonObject): string[] {
+  const mapType = merged.map_type ?? patch.map_type;
+  const mapTypeText = present(mapType) ? jsonText(mapType).toLowerCase() : "";
+  const inTravel = merged.in_travel === true;
+  return [
+    ...(mapTypeUsesVisitOverlays(mapTypeText) ? [] : visitOverlayKeys),
+    ...(inTravel ? ["map_players"] : []),
+    ...(inTravel || merged.in_memory === true ? ["waystone"] : []),
+  ].filter((key) => Object.hasOwn(merged, key));
+}
+
 /** Folds a packet into a record: keys are added or replaced, a null never clears one. */
 export function mergeUiStatsPatch(base: JsonObject | undefined, patch: JsonObject): JsonObject {
-  // A Map keeps first-seen order and never treats a key such as "__proto__" specially.
-  const merged = new Map<string, JsonValue>(Object.entries(base ?? {}));
-  for (const [key, value] of Object.entries(patch)) {
+  // Spreading copies "__proto__" as a key like any other; only assigning one would change the prototype.
+  const merged: JsonObject = { ...base };
+  for (const key of Object.keys(patch)) {
+    const value = patch[key] as JsonValue;
     if (reservedKeys.has(key) || value === null) continue;
-    merged.set(key, value);
+    if (key === "__proto__") {
+      Object.defineProperty(merged, key, { value, enumerable: true, writable: true, configurable: true });
+    } else merged[key] = value;
   }
-  const mapType = merged.get("map_type") ?? patch.map_type;
-  const mapTypeText = present(mapType) ? jsonText(mapType).toLowerCase() : "";
-  if (!mapTypeUsesVisitOverlays(mapTypeText)) {
-    merged.delete("map_chests");
-    merged.delete("map_death");
-    merged.delete("map_visited");
+  const dropped = keysToDrop(merged, patch);
+  if (dropped.length === 0) return merged;
+  // Built again rather than deleted from: a record that loses keys turns slow for every later merge.
+  const kept: JsonObject = {};
+  for (const [key, value] of Object.entries(merged)) {
+    if (!dropped.includes(key))
+      Object.defineProperty(kept, key, { value, enumerable: true, writable: true, configurable: true });
   }
-  const inTravel = merged.get("in_travel") === true;
-  if (inTravel) merged.delete("map_players");
-  if (inTravel || merged.get("in_memory") === true) merged.delete("waystone");
-  return Object.fromEntries(merged);
+  return kept;
 }
 
 export function mapTypeUsesVisitOverlays(mapType: string): boolean {

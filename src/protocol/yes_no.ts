@@ -47,6 +47,8 @@ export function ingestYesNoWireChunk(s: YesNoHost, chunk: string): boolean {
       return true;
     }
   }
+  // The one line left would begin the trimmed chunk, so any other chunk is decided without splitting it.
+  if (!trimmed.startsWith(yesNoLinePrefix)) return false;
   const lines = trimmed
     .split("\n")
     .map((line) => line.trim())
