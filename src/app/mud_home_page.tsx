@@ -83,6 +83,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
           registry={state.floatingAnchors}
           enabled={state.showFloatingCombatNumbers}
           clock={state.platform.clock}
+          frames={state.platform.frames}
           reducedMotion={state.platform.motion.reduced()}
         />
         <ChatOverlayLayer state={state} />

@@ -198,6 +198,17 @@ describe("the controller's list", () => {
     expect(heard).toHaveBeenCalledTimes(5);
   });
 
+  it("removes the numbers that finished together in one change", () => {
+    const controller = controllerDrawing(0.5);
+    for (let amount = 1; amount <= 4; amount++) controller.spawn(amount, 1, undefined, false, false, "heal");
+    const heard = vi.fn();
+    controller.subscribe(heard);
+    controller.removeEntries(new Set([0, 2, 3, 9]));
+    controller.removeEntries(new Set([9]));
+    expect(controller.entries.map((entry) => entry.id)).toEqual([1]);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it("hands out copies that later changes leave alone", () => {
     const controller = controllerDrawing(0.5);
     controller.spawn(1, 1, undefined, false, false, "heal");

@@ -126,7 +126,12 @@ export class FloatingCombatNumbersController {
   }
 
   removeEntry(id: number): void {
-    const remaining = this.list.filter((entry) => entry.id !== id);
+    this.removeEntries(new Set([id]));
+  }
+
+  /** Many numbers finish in the same frame; they go in one pass and one notification. */
+  removeEntries(ids: ReadonlySet<number>): void {
+    const remaining = this.list.filter((entry) => !ids.has(entry.id));
     if (remaining.length === this.list.length) return;
     this.list = remaining;
     this.changed();

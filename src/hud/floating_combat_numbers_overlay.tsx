@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Clock } from "../platform/clock";
+import type { FrameScheduler } from "../platform/frame_scheduler";
 import type { AnchorRect } from "../ui/anchor_key";
 import { cssColor } from "../ui/colours";
 import { useObserved } from "../ui/use_observed";
@@ -171,6 +172,7 @@ export interface OverlayProps {
   registry: FloatingCombatNumbersAnchorRegistry;
   enabled: boolean;
   clock: Clock;
+  frames: FrameScheduler;
   reducedMotion: boolean;
 }
 
@@ -182,12 +184,27 @@ export function FloatingCombatNumbersOverlayLayer({
   registry,
   enabled,
   clock,
+  frames,
   reducedMotion,
 }: OverlayProps) {
   useObserved(controller);
   const layer = useRef<HTMLDivElement>(null);
   const [origin, setOrigin] = useState(unmeasured);
-  const onDone = useCallback((id: number) => controller.removeEntry(id), [controller]);
+  // Numbers that finish together leave together, before the next frame, in one redraw of the layer.
+  const finished = useRef(new Set<number>());
+  const onDone = useCallback(
+    (id: number) => {
+      if (finished.current.size === 0) {
+        frames.beforeNextFrame(() => {
+          const ids = finished.current;
+          finished.current = new Set();
+          controller.removeEntries(ids);
+        });
+      }
+      finished.current.add(id);
+    },
+    [controller, frames],
+  );
   const entries = controller.entries;
   const shown = enabled && entries.length > 0;
 
