@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContextOptions, chromium } from "playwright-core";
 
 const candidates = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -61,6 +61,13 @@ export const phoneViewport = { width: 390, height: 844 };
 export const tabletViewport = { width: 800, height: 1280 };
 
 /** A fresh browser context shaped like a phone or a tablet with a touch screen. */
-export function deviceContext(browser: Browser, viewport: { width: number; height: number }) {
-  return browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+export function deviceContext(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  options: BrowserContextOptions = {},
+) {
+  return browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2, ...options });
 }
+
+/** For measuring: the service worker would fill its cache in the background while the client is timed. */
+export const measuringOptions: BrowserContextOptions = { serviceWorkers: "block" };

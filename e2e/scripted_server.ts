@@ -18,6 +18,11 @@ export class ScriptedConnection {
     this.socket.send(chunk);
   }
 
+  /** Like `send`, settling once the message has left for the client, so a fast sender can keep pace. */
+  sendPaced(chunk: string): Promise<void> {
+    return new Promise((resolve) => this.socket.send(chunk, () => resolve()));
+  }
+
   close(): void {
     this.socket.close();
   }
