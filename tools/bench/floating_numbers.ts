@@ -1,28 +1,22 @@
-import { cpus } from "node:os";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Browser, CDPSession } from "playwright-core";
-import { deviceContext, launchChromium, phoneViewport } from "../../e2e/chromium";
+import { deviceContext, measuringOptions, phoneViewport } from "../../e2e/chromium";
 import { type ScriptedConnection, ScriptedServer } from "../../e2e/scripted_server";
-import { distFolder, startStaticServer } from "../../server/static_server";
+import type { RenderTarget } from "./render_bench";
 import { longest, median, percentile } from "./stats";
 
-// Floating combat numbers under load: `npx tsx tools/bench/floating_numbers.ts` after a build
-// (VELTRIM_DIST picks another build). The numbers rise on the compositor, so frame times are taken from
+// Floating combat numbers under load. The numbers rise on the compositor, so frame times are taken from
 // the compositor's own drawn frames: a requestAnimationFrame probe would itself make the page's main thread
 // sync every animation on every frame, measuring the probe rather than the page.
 //
-// "100 in flight plus 20 new a second" is run both ways it can be read: a hundred up at the start, then
-// twenty a second; and a hundred kept up throughout, with twenty a second more on top. Each runs once as
-// built and once with the game panel's backdrop blur switched off, which without a GPU costs the compositor
-// more than the numbers do, so the two shares can be told apart.
+// "100 in flight plus 20 new a second" is read the stricter way: a hundred kept up throughout, with twenty a
+// second more on top.
 
-const gameHost = "127.0.0.12";
-const cpuThrottlingRate = 4;
+export const floatingCpuThrottlingRate = 4;
 const riseMs = 3200;
 const inFlight = 100;
 const newPerSecond = 20;
 const measuredSeconds = 10;
-const restSeconds = 5;
 const chunkMs = 50;
 
 const line = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
@@ -152,106 +146,96 @@ async function sampleInFlight(read: () => Promise<number>, seconds: number): Pro
   return samples;
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-function frameRow(name: string, frames: FrameRecord): string {
-  const { frameMs } = frames;
-  const busy = `${Math.round(frames.mainThreadBusy * 100)}%`;
-  return `| ${name} | ${frameMs.length + 1} | ${ms(median(frameMs))} | ${ms(percentile(frameMs, 0.95))} | ${ms(longest(frameMs))} | ${frames.droppedFrames} | ${busy} |`;
-}
-
-interface Load {
-  readonly name: string;
-  /** New numbers a second while measuring. */
-  readonly perSecond: number;
-}
-
 const keepUp = (inFlight * 1000) / riseMs;
-const loads: readonly Load[] = [
-  { name: `${inFlight} at the start, then ${newPerSecond} a second`, perSecond: newPerSecond },
-  { name: `${inFlight} kept up, plus ${newPerSecond} a second`, perSecond: keepUp + newPerSecond },
-];
+export const floatingLoad = {
+  inFlight,
+  newPerSecond,
+  sentPerSecond: keepUp + newPerSecond,
+  measuredSeconds,
+};
 
-interface Run {
-  readonly frames: FrameRecord;
-  readonly spawned: number;
-  readonly onScreen: number[];
+/** One page's rounds taken together. */
+export interface FloatingSummary {
+  readonly rounds: number;
+  readonly frames: number;
+  readonly frameMedianMs: number;
+  readonly frameP95Ms: number;
+  readonly frameLongestMs: number;
+  readonly droppedFrames: number;
+  readonly mainThreadBusy: number;
+  /** The median of the numbers on screen, sampled each second. */
+  readonly onScreen: number;
 }
 
-async function openFight(browser: Browser, server: ScriptedServer, url: string, withBlur: boolean) {
-  const context = await deviceContext(browser, phoneViewport);
-  const page = await context.newPage();
-  await page.goto(url);
-  const connection = await server.connection(server.connections.length + 1);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottlingRate });
-  await cdp.send("Performance.enable");
-  if (!withBlur) {
-    // Through the style sheet's own rules: the page's content policy refuses new inline style.
-    await page.evaluate(() =>
-      document.styleSheets[0]?.insertRule(".game-root__panel { backdrop-filter: none !important; }"),
-    );
+export interface FloatingResult {
+  readonly client: FloatingSummary;
+  readonly baseline: FloatingSummary;
+}
+
+async function run(browser: Browser, server: ScriptedServer, target: RenderTarget, fightStats: boolean) {
+  const context = await deviceContext(browser, phoneViewport, measuringOptions);
+  try {
+    const page = await context.newPage();
+    await page.goto(target.url);
+    const connection = await server.connection(server.connections.length + 1);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: floatingCpuThrottlingRate });
+    await cdp.send("Performance.enable");
+    connection.send(fight);
+    if (fightStats) await page.getByTestId("stat-bar").filter({ hasText: "Goblin Shaman" }).waitFor();
+    await sleep(1000);
+    // One rise's worth first, so measuring starts with a hundred numbers up.
+    const filled = await stream(connection, keepUp, riseMs / 1000, 0);
+    let onScreen: number[] = [];
+    const frames = await record(cdp, async () => {
+      const sending = stream(connection, keepUp + newPerSecond, measuredSeconds, filled);
+      const count = () => page.evaluate(() => document.querySelectorAll(".floating-number").length);
+      onScreen = await sampleInFlight(count, measuredSeconds);
+      await sending;
+    });
+    return { frames, onScreen };
+  } finally {
+    await context.close();
   }
-  connection.send(fight);
-  await page.getByTestId("stat-bar").filter({ hasText: "Goblin Shaman" }).waitFor();
-  await sleep(1000);
-  return { context, page, connection, cdp };
 }
 
-async function runLoad(fightPage: Awaited<ReturnType<typeof openFight>>, load: Load): Promise<Run> {
-  const { page, connection, cdp } = fightPage;
-  // One rise's worth first, so measuring starts with a hundred numbers up.
-  const filled = await stream(connection, keepUp, riseMs / 1000, 0);
-  let spawned = 0;
-  let onScreen: number[] = [];
-  const frames = await record(cdp, async () => {
-    const sending = stream(connection, load.perSecond, measuredSeconds, filled);
-    const count = () => page.evaluate(() => document.querySelectorAll(".floating-number").length);
-    onScreen = await sampleInFlight(count, measuredSeconds);
-    spawned = await sending;
-  });
-  return { frames, spawned, onScreen };
+function summarise(runs: ReadonlyArray<{ frames: FrameRecord; onScreen: number[] }>): FloatingSummary {
+  const frameMs = runs.flatMap((one) => one.frames.frameMs);
+  return {
+    rounds: runs.length,
+    frames: frameMs.length,
+    frameMedianMs: median(frameMs),
+    frameP95Ms: percentile(frameMs, 0.95),
+    frameLongestMs: longest(frameMs),
+    droppedFrames: runs.reduce((sum, one) => sum + one.frames.droppedFrames, 0),
+    mainThreadBusy: median(runs.map((one) => one.frames.mainThreadBusy)),
+    onScreen: median(runs.flatMap((one) => one.onScreen)),
+  };
 }
 
-const client = await startStaticServer({
-  root: distFolder,
-  host: gameHost,
-  port: 0,
-  config: { servers: { public: gameHost, inHouseLive: gameHost, inHouseDev: gameHost } },
-});
-const server = await ScriptedServer.start(gameHost, 9000);
-const browser = await launchChromium();
-const lines = [
-  "# Floating combat numbers",
-  "",
-  `Chromium ${browser.version()}, ${cpus()[0]?.model ?? "unknown CPU"}, no GPU, CPU throttled ${cpuThrottlingRate}x, phone viewport.`,
-  "Frame times are the gaps between frames the compositor drew; a page at rest draws almost none.",
-  "",
-  "| run | frames drawn | median | p95 | longest | dropped | main thread busy |",
-  "| --- | --- | --- | --- | --- | --- | --- |",
-];
-const notes: string[] = [];
-try {
-  const resting = await openFight(browser, server, client.url, true);
-  process.stderr.write("at rest\n");
-  lines.push(frameRow("at rest", await record(resting.cdp, () => sleep(restSeconds * 1000))));
-  await resting.context.close();
-  for (const load of loads) {
-    for (const withBlur of [true, false]) {
-      const name = `${load.name}${withBlur ? "" : ", panel blur off"}`;
-      process.stderr.write(`${name}\n`);
-      const fightPage = await openFight(browser, server, client.url, withBlur);
-      const run = await runLoad(fightPage, load);
-      await fightPage.context.close();
-      lines.push(frameRow(name, run.frames));
-      notes.push(
-        `- ${name}: ${run.spawned} numbers sent; on screen each second: ${run.onScreen.join(", ")}.`,
-      );
+/** The client and a page that only animates one element a number, alternating, on the same stream. */
+export async function runFloatingNumbersBench(
+  browser: Browser,
+  client: RenderTarget,
+  baseline: RenderTarget,
+  gameHost: string,
+  rounds: number,
+  progress: (line: string) => void,
+): Promise<FloatingResult> {
+  const server = await ScriptedServer.start(gameHost, 9000);
+  const runs = new Map<RenderTarget, Array<{ frames: FrameRecord; onScreen: number[] }>>([
+    [client, []],
+    [baseline, []],
+  ]);
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const target of round % 2 === 0 ? [baseline, client] : [client, baseline]) {
+        progress(`floating numbers: ${target.name}, round ${round + 1} of ${rounds}`);
+        runs.get(target)?.push(await run(browser, server, target, target === client));
+      }
     }
+  } finally {
+    await server.close();
   }
-} finally {
-  await browser.close();
-  await server.close();
-  await client.close();
+  return { client: summarise(runs.get(client) ?? []), baseline: summarise(runs.get(baseline) ?? []) };
 }
-console.log([...lines, "", ...notes, "", "Goal: a p95 under 16.7 ms, one frame at 60 Hz."].join("\n"));

@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { deviceContext, phoneViewport } from "../../e2e/chromium";
+import { deviceContext, measuringOptions, phoneViewport } from "../../e2e/chromium";
 import { type ScriptedConnection, ScriptedServer } from "../../e2e/scripted_server";
 import { installProbe } from "./page_probe";
 import type { ChunkStream, RenderWorkload } from "./workload";
@@ -138,7 +138,7 @@ export async function runPage(
   workload: RenderWorkload,
 ): Promise<PageRun> {
   const server = await ScriptedServer.start(gameHost, 9000);
-  const context = await deviceContext(browser, phoneViewport);
+  const context = await deviceContext(browser, phoneViewport, measuringOptions);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: probeScript });

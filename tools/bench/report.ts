@@ -1,6 +1,18 @@
+import type { BundleSize } from "./bundle_size";
+import type { ChunkBenchOptions, ChunkBenchResult } from "./chunk_bench";
+import type { ColdStartResult } from "./cold_start";
 import { type CorpusLine, type LineKind, lineKinds } from "./corpus";
+import { type FloatingResult, floatingCpuThrottlingRate } from "./floating_numbers";
+import { kilobytes, ms, percent, table, times, verdict, versus, whole } from "./format";
 import { type MarkupResult, ours } from "./markup_bench";
 import type { RenderSummary } from "./render_summary";
+import {
+  bundleSection,
+  chunkSection,
+  coldStartSection,
+  firstLoadBudgetBytes,
+  floatingSection,
+} from "./report_sections";
 import type { WorkloadShape } from "./workload";
 
 export interface MachineNote {
@@ -16,29 +28,23 @@ export interface BenchFigures {
   readonly corpus: readonly CorpusLine[];
   readonly markup: readonly MarkupResult[];
   readonly markupRounds: { readonly warmup: number; readonly measured: number };
+  readonly chunk: ChunkBenchResult;
+  readonly chunkOptions: ChunkBenchOptions;
   readonly workload: WorkloadShape;
   readonly client: RenderSummary;
   readonly baseline: RenderSummary;
+  readonly floating: FloatingResult;
+  readonly coldStart: ColdStartResult;
+  readonly bundle: BundleSize;
 }
 
 const frameBudgetMs = 1000 / 60;
 const longTaskMs = 50;
-const baselineFactor = 2;
+const renderBaselineFactor = 2;
+const chunkLinesPerSecondGoal = 500_000;
+const chunkBaselineFactor = 3;
+const firstFrameGoalMs = 1000;
 const saturated = 0.9;
-
-const whole = (value: number) => Math.round(value).toLocaleString("en-US");
-const ms = (value: number) => value.toFixed(1);
-const times = (value: number) => `${value.toFixed(2)}x`;
-
-/** A Markdown table with its columns padded, as the formatter lays them out. */
-function table(header: readonly string[], rows: ReadonlyArray<readonly string[]>): string {
-  const widths = header.map((_, column) =>
-    Math.max(...[header, ...rows].map((cells) => (cells[column] ?? "").length)),
-  );
-  const line = (cells: readonly string[]) =>
-    `| ${widths.map((width, column) => (cells[column] ?? "").padEnd(width)).join(" | ")} |`;
-  return [line(header), line(widths.map((width) => "-".repeat(width))), ...rows.map(line)].join("\n");
-}
 
 function corpusShares(corpus: readonly CorpusLine[]): string {
   const share = (kind: LineKind) => corpus.filter((line) => line.kind === kind).length / corpus.length;
@@ -87,16 +93,20 @@ function markupSection(figures: BenchFigures): string {
 
 function renderSection(figures: BenchFigures): string {
   const { client, baseline, workload } = figures;
-  const row = (label: string, pick: (summary: RenderSummary) => number, format = ms) => [
+  const row = (
+    label: string,
+    pick: (summary: RenderSummary) => number,
+    format = ms,
+    higherIsBetter = false,
+  ) => [
     label,
     format(pick(client)),
     format(pick(baseline)),
-    times(pick(client) / pick(baseline)),
+    versus(pick(client), pick(baseline), higherIsBetter),
   ];
   const chunks = workload.chunksPerSecond * workload.seconds;
-  const percent = (share: number) => `${Math.round(share * 100)}%`;
   return [
-    `## Rendering: a flood of output while pinned (Chromium, phone viewport, CPU ${figures.machine.cpuThrottlingRate}x slower)`,
+    `## Output list: a flood of output while pinned (Chromium, phone viewport, CPU ${figures.machine.cpuThrottlingRate}x slower)`,
     "",
     `Each page is filled to ${workload.fillLines} lines, then gets a flood of ${chunks} chunks of ` +
       `${workload.linesPerChunk} corpus lines, ${workload.chunksPerSecond} a second for ${workload.seconds} s, ` +
@@ -111,9 +121,9 @@ function renderSection(figures: BenchFigures): string {
       `(${workload.fillLines} at most, the oldest removed), scrolled to the bottom: no markup, no virtual list.`,
     "",
     table(
-      ["", "client", "baseline", "client / baseline"],
+      ["", "client", "baseline", "client vs baseline"],
       [
-        row("frames recorded in the flood", (s) => s.frames, whole),
+        row("frames recorded in the flood", (s) => s.frames, whole, true),
         row("frame median (ms)", (s) => s.frameMedianMs),
         row("frame p95 (ms)", (s) => s.frameP95Ms),
         row("longest frame (ms)", (s) => s.frameLongestMs),
@@ -140,32 +150,105 @@ function renderSection(figures: BenchFigures): string {
   ].join("\n");
 }
 
-function verdict(met: boolean, detail: string): string {
-  return `${met ? "met" : "MISSED"}: ${detail}`;
-}
+const rivalName = (name: string) => name.split(":")[0] ?? name;
 
-function goalsSection({ client, baseline }: BenchFigures): string {
-  const costRatio = client.pacedPerChunkMs.TaskDuration / baseline.pacedPerChunkMs.TaskDuration;
-  const p95Ratio = client.frameP95Ms / baseline.frameP95Ms;
-  const over = (value: number, limit: number) =>
-    `${ms(value - limit)} ms over, ${times(value / limit)} the limit`;
+/** Every benchmark's headline figure beside its baseline, and the goals it is held to. */
+function summarySection(figures: BenchFigures): string {
+  const { chunk, client, baseline, floating, coldStart, bundle } = figures;
+  const markup = figures.markup[0];
+  const oursRate = markup?.rates.find((rate) => rate.name === ours)?.linesPerSecond ?? Number.NaN;
+  const markupRows = (markup?.rates ?? [])
+    .filter((rate) => rate.name !== ours)
+    .map((rival) => [
+      "Markup (Node)",
+      `lines/s, all lines; baseline ${rivalName(rival.name)}`,
+      whole(oursRate),
+      whole(rival.linesPerSecond),
+      versus(rival.oursRatio, 1, true),
+      "",
+    ]);
+  const paced = client.pacedPerChunkMs.TaskDuration;
+  const pacedBaseline = baseline.pacedPerChunkMs.TaskDuration;
+  const throttled = `Chromium, ${figures.machine.cpuThrottlingRate}x`;
+  const floatingThrottled = `Chromium, ${floatingCpuThrottlingRate}x`;
+  const fcp = coldStart.client.firstContentfulPaintMs;
+  const firstLoad = bundle.firstLoadGzipped;
+  const rows = [
+    ...markupRows,
+    [
+      "Chunk handling (Node)",
+      "lines/s, play mix; baseline splits only",
+      whole(chunk.clientLinesPerSecond),
+      whole(chunk.baselineLinesPerSecond),
+      versus(chunk.ratio, 1, true),
+      `${whole(chunkLinesPerSecondGoal)} lines/s: ${verdict(chunk.clientLinesPerSecond >= chunkLinesPerSecondGoal)}; ` +
+        `within ${chunkBaselineFactor}x: ${verdict(chunk.ratio >= 1 / chunkBaselineFactor)}`,
+    ],
+    [
+      `Output list (${throttled})`,
+      "main thread a chunk, paced (ms)",
+      ms(paced),
+      ms(pacedBaseline),
+      versus(paced, pacedBaseline, false),
+      `within ${renderBaselineFactor}x: ${verdict(paced / pacedBaseline <= renderBaselineFactor)}`,
+    ],
+    [
+      `Output list (${throttled})`,
+      "frame p95 in the flood (ms)",
+      ms(client.frameP95Ms),
+      ms(baseline.frameP95Ms),
+      versus(client.frameP95Ms, baseline.frameP95Ms, false),
+      `under ${ms(frameBudgetMs)} ms: ${verdict(client.frameP95Ms < frameBudgetMs)}`,
+    ],
+    [
+      `Output list (${throttled})`,
+      `tasks over ${longTaskMs} ms in the flood, longest (ms)`,
+      `${whole(client.longTasks)}, ${ms(client.longestTaskMs)}`,
+      `${whole(baseline.longTasks)}, ${ms(baseline.longestTaskMs)}`,
+      versus(client.longestTaskMs, baseline.longestTaskMs, false),
+      `none: ${verdict(client.longTasks === 0)}`,
+    ],
+    [
+      `Floating numbers (${floatingThrottled})`,
+      "compositor frame p95 (ms)",
+      ms(floating.client.frameP95Ms),
+      ms(floating.baseline.frameP95Ms),
+      versus(floating.client.frameP95Ms, floating.baseline.frameP95Ms, false),
+      `under ${ms(frameBudgetMs)} ms: ${verdict(floating.client.frameP95Ms < frameBudgetMs)}`,
+    ],
+    [
+      `Floating numbers (${floatingThrottled})`,
+      "main thread busy",
+      percent(floating.client.mainThreadBusy),
+      percent(floating.baseline.mainThreadBusy),
+      versus(floating.client.mainThreadBusy, floating.baseline.mainThreadBusy, false),
+      "",
+    ],
+    [
+      "Cold start (Chromium)",
+      "first contentful paint (ms)",
+      whole(fcp),
+      whole(coldStart.baseline.firstContentfulPaintMs),
+      versus(fcp, coldStart.baseline.firstContentfulPaintMs, false),
+      `under ${whole(firstFrameGoalMs)} ms: ${verdict(fcp < firstFrameGoalMs)}`,
+    ],
+    [
+      "First-load JavaScript",
+      "gzipped; baseline is the budget",
+      kilobytes(firstLoad),
+      kilobytes(firstLoadBudgetBytes),
+      `${percent(firstLoad / firstLoadBudgetBytes)} of it`,
+      `under ${kilobytes(firstLoadBudgetBytes)}: ${verdict(firstLoad < firstLoadBudgetBytes)}`,
+    ],
+  ];
   return [
-    "## Goals (reported, not enforced)",
+    "## Summary",
     "",
-    `- p95 frame under ${ms(frameBudgetMs)} ms: ${verdict(
-      client.frameP95Ms < frameBudgetMs,
-      `client p95 ${ms(client.frameP95Ms)} ms` +
-        (client.frameP95Ms < frameBudgetMs ? "" : ` (${over(client.frameP95Ms, frameBudgetMs)})`),
-    )}; baseline p95 ${ms(baseline.frameP95Ms)} ms.`,
-    `- no task over ${longTaskMs} ms: ${verdict(
-      client.longTasks === 0,
-      `client ${client.longTasks} long tasks, longest ${ms(client.longestTaskMs)} ms` +
-        (client.longTasks === 0 ? "" : ` (${over(client.longestTaskMs, longTaskMs)})`),
-    )}; baseline ${baseline.longTasks}, longest ${ms(baseline.longestTaskMs)} ms.`,
-    `- within ${baselineFactor}x of the baseline: main thread a chunk (paced) ${verdict(
-      costRatio <= baselineFactor,
-      `${times(costRatio)}`,
-    )}; frame p95 ${verdict(p95Ratio <= baselineFactor, times(p95Ratio))}.`,
+    "Each client figure is measured beside its baseline in the same run, rounds alternating, so the " +
+      "comparison holds while the machine's speed drifts; the absolute figures of a shared machine swing " +
+      "from run to run. The sections below say how each was taken.",
+    "",
+    table(["benchmark", "measure", "client", "baseline", "client vs baseline", "goal"], rows),
   ].join("\n");
 }
 
@@ -175,13 +258,21 @@ export function benchReport(figures: BenchFigures): string {
     "# Veltrim client benchmark",
     "",
     `${machine.date}. Node ${machine.node}, Chromium ${machine.chromium} (headless), ${machine.cpu}; ` +
-      `CPU throttling ${machine.cpuThrottlingRate}x (rendering only).`,
+      `CPU throttling ${machine.cpuThrottlingRate}x for the output list and the floating numbers.`,
+    "",
+    summarySection(figures),
     "",
     markupSection(figures),
     "",
+    chunkSection(figures.chunk, figures.chunkOptions),
+    "",
     renderSection(figures),
     "",
-    goalsSection(figures),
+    floatingSection(figures.floating),
+    "",
+    coldStartSection(figures.coldStart),
+    "",
+    bundleSection(figures.bundle),
     "",
   ].join("\n");
 }

@@ -4,17 +4,30 @@ import { join } from "node:path";
 import { launchChromium } from "../../e2e/chromium";
 import { distFolder, startStaticServer } from "../../server/static_server";
 import { outputEntryCap } from "../../src/output/output_list";
+import { measureBundle } from "./bundle_size";
+import { type ChunkBenchOptions, runChunkBench } from "./chunk_bench";
+import { runColdStart } from "./cold_start";
 import { type CorpusLine, hasTagMarkup, lineKinds, mudCorpus } from "./corpus";
+import { runFloatingNumbersBench } from "./floating_numbers";
 import { runMarkupBench } from "./markup_bench";
 import { cpuThrottlingRate, type PageRun, type RenderTarget, runPage } from "./render_bench";
 import { summarise } from "./render_summary";
 import { benchReport } from "./report";
 import { renderWorkload, type WorkloadShape } from "./workload";
 
-// A loopback address of its own, so the bench never meets the game server of a test run.
-const gameHost = "127.0.0.9";
+// Loopback addresses of their own, so the bench never meets the game server of a test run.
+const hosts = { render: "127.0.0.20", floating: "127.0.0.21", coldStart: "127.0.0.22" };
 const renderRounds = 3;
+const floatingRounds = 2;
+const coldStartRounds = 7;
 const markupRounds = { warmup: 5, measured: 15 };
+const chunkOptions: ChunkBenchOptions = {
+  lines: 200_000,
+  messageChars: 2048,
+  warmupRounds: 3,
+  rounds: 9,
+  seed: 3,
+};
 const shape: WorkloadShape = {
   fillLines: outputEntryCap,
   linesPerChunk: 50,
@@ -44,37 +57,70 @@ const markup = markupCorpora.map(([name, lines]) => {
   return runMarkupBench(name, lines, markupOptions);
 });
 
+progress("chunk handling");
+const chunk = await runChunkBench(chunkOptions);
+const bundle = await measureBundle(distFolder);
+
+/** The built client with every server profile on `host`, and the bench's own pages beside it. */
+async function servePages(host: string) {
+  const client = await startStaticServer({
+    root: distFolder,
+    host,
+    port: 0,
+    config: { servers: { public: host, inHouseLive: host, inHouseDev: host } },
+  });
+  const pages = await startStaticServer({ root: import.meta.dirname, host, port: 0 });
+  const page = (name: string, file: string): RenderTarget => ({
+    name,
+    url: `${pages.url}${file}?ws=${encodeURIComponent(`ws://${host}:9000/`)}`,
+  });
+  return {
+    client: { name: "client", url: client.url } satisfies RenderTarget,
+    page,
+    close: () => Promise.all([client.close(), pages.close()]),
+  };
+}
+
 const workload = renderWorkload(shape);
-const clientServer = await startStaticServer({
-  root: distFolder,
-  host: gameHost,
-  port: 0,
-  config: { servers: { public: gameHost, inHouseLive: gameHost, inHouseDev: gameHost } },
-});
-const baselineServer = await startStaticServer({ root: import.meta.dirname, host: gameHost, port: 0 });
 const browser = await launchChromium();
-const client: RenderTarget = { name: "client", url: clientServer.url };
-const baseline: RenderTarget = {
-  name: "baseline",
-  url: `${baselineServer.url}baseline.html?ws=${encodeURIComponent(`ws://${gameHost}:9000/`)}`,
-};
+const chromium = browser.version();
+const renderPages = await servePages(hosts.render);
+const floatingPages = await servePages(hosts.floating);
+const startPages = await servePages(hosts.coldStart);
+const baseline = renderPages.page("baseline", "baseline.html");
 const runs = new Map<RenderTarget, PageRun[]>([
-  [client, []],
+  [renderPages.client, []],
   [baseline, []],
 ]);
-const chromium = browser.version();
+let floating: Awaited<ReturnType<typeof runFloatingNumbersBench>>;
+let coldStart: Awaited<ReturnType<typeof runColdStart>>;
 try {
   for (let round = 0; round < renderRounds; round++) {
-    const order = round % 2 === 0 ? [baseline, client] : [client, baseline];
+    const order = round % 2 === 0 ? [baseline, renderPages.client] : [renderPages.client, baseline];
     for (const target of order) {
-      progress(`rendering: ${target.name}, round ${round + 1} of ${renderRounds}`);
-      runs.get(target)?.push(await runPage(browser, target, gameHost, workload));
+      progress(`output list: ${target.name}, round ${round + 1} of ${renderRounds}`);
+      runs.get(target)?.push(await runPage(browser, target, hosts.render, workload));
     }
   }
+  floating = await runFloatingNumbersBench(
+    browser,
+    floatingPages.client,
+    floatingPages.page("baseline", "floating_baseline.html"),
+    hosts.floating,
+    floatingRounds,
+    progress,
+  );
+  progress("cold start");
+  coldStart = await runColdStart(
+    browser,
+    startPages.client,
+    startPages.page("baseline", "baseline.html"),
+    hosts.coldStart,
+    coldStartRounds,
+  );
 } finally {
   await browser.close();
-  await clientServer.close();
-  await baselineServer.close();
+  await Promise.all([renderPages.close(), floatingPages.close(), startPages.close()]);
 }
 
 const report = benchReport({
@@ -88,9 +134,14 @@ const report = benchReport({
   corpus,
   markup,
   markupRounds,
+  chunk,
+  chunkOptions,
   workload: shape,
-  client: summarise(runs.get(client) ?? []),
+  client: summarise(runs.get(renderPages.client) ?? []),
   baseline: summarise(runs.get(baseline) ?? []),
+  floating,
+  coldStart,
+  bundle,
 });
 process.stdout.write(report);
 await writeFile(join(import.meta.dirname, "last_report.md"), report);
