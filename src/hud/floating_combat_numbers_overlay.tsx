@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,7 +14,7 @@ import type { Clock } from "../platform/clock";
 import type { FrameScheduler } from "../platform/frame_scheduler";
 import type { AnchorRect } from "../ui/anchor_key";
 import { cssColor } from "../ui/colours";
-import { useObserved } from "../ui/use_observed";
+import { oncePerFrame, useObserved } from "../ui/use_observed";
 import type { FloatingCombatNumberEntry, FloatingCombatNumbersController } from "./floating_combat_numbers";
 import type {
   FloatingCombatNumberAnchorLink,
@@ -92,8 +93,13 @@ export function AnimatedFloatingCombatNumber({ entry, reducedMotion, onDone }: A
       fill: "forwards",
     });
     animation.onfinish = () => onDone(entry.id);
-    // Taken off screen early, it simply stops; the list has moved on already.
-    return () => animation.cancel();
+    return () => {
+      // Taken off screen early, it simply stops; the list has moved on already. The page's timeline keeps
+      // an ended animation until its next update, and the animation would keep the number with it.
+      animation.onfinish = null;
+      animation.cancel();
+      animation.effect = null;
+    };
   }, [entry]);
 
   const typography = floatingNumberTypography(entry);
@@ -187,24 +193,12 @@ export function FloatingCombatNumbersOverlayLayer({
   frames,
   reducedMotion,
 }: OverlayProps) {
-  useObserved(controller);
+  // A flood spawns a number for every hit; the layer draws those of one frame together.
+  useObserved(useMemo(() => oncePerFrame(controller, frames), [controller, frames]));
   const layer = useRef<HTMLDivElement>(null);
   const [origin, setOrigin] = useState(unmeasured);
-  // Numbers that finish together leave together, before the next frame, in one redraw of the layer.
-  const finished = useRef(new Set<number>());
-  const onDone = useCallback(
-    (id: number) => {
-      if (finished.current.size === 0) {
-        frames.beforeNextFrame(() => {
-          const ids = finished.current;
-          finished.current = new Set();
-          controller.removeEntries(ids);
-        });
-      }
-      finished.current.add(id);
-    },
-    [controller, frames],
-  );
+  // Numbers that finish in the same frame still leave in one redraw: the layer draws once a frame.
+  const onDone = useCallback((id: number) => controller.removeEntry(id), [controller]);
   const entries = controller.entries;
   const shown = enabled && entries.length > 0;
 

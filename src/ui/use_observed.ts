@@ -1,4 +1,6 @@
 import { useSyncExternalStore } from "react";
+import type { Disposable } from "../platform/disposable";
+import type { FrameScheduler } from "../platform/frame_scheduler";
 
 /** Anything that can tell a view it changed, and name its current version. */
 export interface Observable {
@@ -21,4 +23,27 @@ export function useObserved(target: Observable): void {
  */
 export function useSelected<T>(target: Observable, select: () => T): T {
   return useSyncExternalStore((listener) => target.subscribe(listener), select);
+}
+
+/**
+ * The same object, telling each listener at most once a frame, before it is drawn: for objects that change
+ * many times between two frames (a number for every hit of a flood), whose views need only the last state.
+ */
+export function oncePerFrame(target: Observable, frames: FrameScheduler): Observable {
+  return {
+    getVersion: () => target.getVersion(),
+    subscribe(listener) {
+      let pending: Disposable | undefined;
+      const stop = target.subscribe(() => {
+        pending ??= frames.beforeNextFrame(() => {
+          pending = undefined;
+          listener();
+        });
+      });
+      return () => {
+        pending?.dispose();
+        stop();
+      };
+    },
+  };
 }

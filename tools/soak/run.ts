@@ -40,10 +40,7 @@ function markerShown(page: Page, text: string): Promise<unknown> {
   );
 }
 
-/**
- * Memory once the last numbers have risen and the layer has drawn twice more: until then React keeps its
- * previous drawing of the layer, with the numbers it held then.
- */
+/** Memory once the last numbers have risen and one more has come and gone: nothing of the flood in flight. */
 async function settle(page: Page, cdp: CDPSession, connection: ScriptedConnection): Promise<MemorySample> {
   await sleep(riseMs);
   connection.send(`${lastNumber}\n`);

@@ -72,9 +72,8 @@ export function soakReport(figures: SoakFigures): string {
       (figures.settled === undefined
         ? ""
         : " Once the numbers in flight had risen and one more had come and gone: " +
-          `${whole(figures.settled.detachedTrees)} trees, ${whole(figures.settled.domNodes)} DOM nodes (a detached ` +
-          "tree is a floating number of the layer's previous drawing, which React keeps until the layer draws " +
-          "again, or the music player's audio element)."),
+          `${whole(figures.settled.detachedTrees)} trees, ${whole(figures.settled.domNodes)} DOM nodes (the music ` +
+          "player's audio element is one such tree, kept out of the document on purpose)."),
     `- Tasks over ${longTask} ms: ${whole(tasks.length)}, the longest ${ms(longest(tasks))} ms; frames: median ` +
       `${ms(median(frames))} ms, p95 ${ms(percentile(frames, 0.95))} ms, longest ${ms(longest(frames))} ms.`,
     `- Page errors: ${figures.problems.length === 0 ? "none" : figures.problems.join("; ")}.`,

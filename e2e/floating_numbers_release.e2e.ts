@@ -1,0 +1,122 @@
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type ClientHarness, leaveAndResume, outputLines, startClientHarness } from "./harness";
+import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
+
+// A loopback address of its own, so this file's game server never meets another file's.
+const gameHost = "127.0.0.41";
+
+let harness: ClientHarness;
+let server: ScriptedServer;
+let page: Page;
+
+beforeAll(async () => {
+  harness = await startClientHarness(gameHost);
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(async () => {
+  server = await ScriptedServer.start(gameHost, 9000);
+});
+
+afterEach(async () => {
+  expect(harness.problems(page)).toEqual([]);
+  await page.context().close();
+  await server.close();
+});
+
+declare global {
+  interface Window {
+    rises?: Animation[];
+  }
+}
+
+/** Keeps every animation the page starts, to ask afterwards what each one still points at. */
+function recordAnimations(): void {
+  const animate = Element.prototype.animate;
+  window.rises = [];
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+    const animation = animate.apply(this, args);
+    window.rises?.push(animation);
+    return animation;
+  };
+}
+
+const line = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
+const fight = line("__STATS__", {
+  _seq: 1,
+  _merged: 1,
+  id: 5,
+  name: "Aria",
+  class: "mage",
+  level: 3,
+  hp: 45,
+  max_hp: 50,
+  targets: [{ id: 77, name: "Goblin", hp: 40, max_hp: 60 }],
+});
+const hits = (count: number) =>
+  Array.from({ length: count }, (_, index) =>
+    line("__DAMAGE__", { final_damage: index + 1, attacker_id: 5, target_id: 77, was_crit: index % 3 === 0 }),
+  ).join("");
+
+const numbers = () => page.locator(".floating-number");
+
+/** A page that records its animations, connected and showing the goblin's bar. */
+async function openFight(): Promise<ScriptedConnection> {
+  page = await harness.openPhone();
+  await server.connection();
+  await page.addInitScript({ content: `(${recordAnimations})();` });
+  await page.reload();
+  const connection = await server.connection(2);
+  connection.send(`${fight}Ready.\n`);
+  await expect.poll(async () => (await outputLines(page)).includes("Ready.")).toBe(true);
+  await expect.poll(() => page.getByTestId("stat-bar").filter({ hasText: "Goblin" }).count()).toBe(1);
+  return connection;
+}
+
+/** Animations the page still has that point at an element no longer in the document. */
+function heldOffScreen(): Promise<{ started: number; held: number }> {
+  return page.evaluate(() => {
+    const rises = window.rises ?? [];
+    const held = rises.filter((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return target != null && !target.isConnected;
+    });
+    return { started: rises.length, held: held.length };
+  });
+}
+
+describe("floating numbers under a flood", () => {
+  it("lets go of every number once it has risen and left", async () => {
+    const connection = await openFight();
+    connection.send(hits(60));
+    await expect.poll(() => numbers().count()).toBe(60);
+    await expect.poll(() => numbers().count(), { timeout: 6000, interval: 100 }).toBe(0);
+    expect(await heldOffScreen()).toEqual({ started: 60, held: 0 });
+  });
+
+  it("lets go of the numbers still rising when a new connection clears them", async () => {
+    const connection = await openFight();
+    connection.send(hits(40));
+    await expect.poll(() => numbers().count()).toBe(40);
+    connection.close();
+    while (server.connections.length < 3) {
+      await leaveAndResume(page);
+      await page.waitForTimeout(50);
+    }
+    await expect.poll(() => page.getByTestId("floating-numbers").count()).toBe(0);
+    expect(await heldOffScreen()).toEqual({ started: 40, held: 0 });
+  });
+
+  it("draws a flood of hits sent in many messages, each number once", async () => {
+    const connection = await openFight();
+    for (let message = 0; message < 30; message++) connection.send(hits(5));
+    await expect.poll(() => numbers().count()).toBe(150);
+    const texts = await page.locator(".floating-number__fill").allInnerTexts();
+    expect(new Set(texts).size).toBe(5);
+    expect(texts).toHaveLength(150);
+  });
+});
