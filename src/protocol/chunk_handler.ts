@@ -32,7 +32,7 @@ import { isJsonObject, type JsonObject, parseJson, parseJsonObject } from "./jso
 import { hasVitalBars } from "./player_state";
 import { applyStatsPatch, type StatsApplicationHost } from "./stats_application";
 import {
-  decodeUiPacketLine,
+  decodeUiPacketBody,
   ingestUiPacket,
   matchUiPacketPrefix,
   mergeUiStatsPatch,
@@ -87,32 +87,22 @@ interface Line {
 /** A row handles the line and returns true, or returns false to let the next row look at it. */
 type RowHandler = (s: ChunkHost, line: Line, work: ChunkWork) => boolean;
 
-/** A row's test is built by `startsL`, `startsT` or `startsUiPacket`, which note its first characters. */
+/** The prefixes a row answers to, looked for in L or in T; built by `startsL` or `startsT`. */
+interface RowTest {
+  readonly view: "L" | "T";
+  readonly prefixes: readonly string[];
+}
+
 interface PrefixRow {
-  readonly test: (line: Line) => boolean;
+  readonly test: RowTest;
   readonly handle: RowHandler;
 }
 
 const consumed = true;
 const drop: RowHandler = () => consumed;
 
-/** The first character of every prefix a row tests: a line that starts otherwise is ordinary text. */
-const prefixStarts = new Set<string>();
-function noteStarts(prefixes: readonly string[]): void {
-  for (const prefix of prefixes) prefixStarts.add(prefix.charAt(0));
-}
-const startsL = (...prefixes: string[]) => {
-  noteStarts(prefixes);
-  return (line: Line) => prefixes.some((prefix) => line.L.startsWith(prefix));
-};
-const startsT = (...prefixes: string[]) => {
-  noteStarts(prefixes);
-  return (line: Line) => prefixes.some((prefix) => line.T.startsWith(prefix));
-};
-const startsUiPacket = () => {
-  noteStarts(uiPacketPrefixes);
-  return (line: Line) => matchUiPacketPrefix(line.T) !== undefined;
-};
+const startsL = (...prefixes: string[]): RowTest => ({ view: "L", prefixes });
+const startsT = (...prefixes: string[]): RowTest => ({ view: "T", prefixes });
 
 /** T after whichever of the prefixes it starts with, leading whitespace removed. */
 function bodyAfter(line: Line, prefixes: readonly string[]): string {
@@ -138,6 +128,7 @@ const mapCommandPrefix = "__MAPCMD__";
 const sfxPrefix = "__SFX__ ";
 const musicPrefix = "__MUSIC__ ";
 const videoPrefix = "__VIDEO__ ";
+const commPrefixes = ["__COMM__", "COMM "];
 
 /** The stats as they will be once this chunk is applied, as far as its packets have been read. */
 function statsSoFar(s: ChunkHost, work: ChunkWork): JsonObject | undefined {
@@ -216,7 +207,7 @@ const prefixTable: readonly PrefixRow[] = [
       return consumed;
     },
   },
-  { test: startsUiPacket(), handle: handleUiPacketLine },
+  { test: startsT(...uiPacketPrefixes), handle: handleUiPacketLine },
   { test: startsL(itemCardPrefix), handle: handleItemCardLine },
   { test: startsL("__MAPJSON__", "__MAP_DATA__", "__MAPDEBUG__", "__MAPTXT__"), handle: drop },
   {
@@ -227,9 +218,9 @@ const prefixTable: readonly PrefixRow[] = [
     },
   },
   {
-    test: startsT("__COMM__", "COMM "),
+    test: startsT(...commPrefixes),
     handle: (s, line, work) => {
-      routeCommunicationLine(s, bodyAfter(line, ["__COMM__", "COMM "]));
+      routeCommunicationLine(s, bodyAfter(line, commPrefixes));
       work.chatChanged = true;
       return consumed;
     },
@@ -247,9 +238,63 @@ const prefixTable: readonly PrefixRow[] = [
   },
 ];
 
+/** A row with only those of its prefixes that a line of a given start could still match. */
+interface RowCandidate {
+  readonly row: PrefixRow;
+  readonly prefixes: readonly string[];
+}
+
+/**
+ * The rows a line can match, found by the first and third characters of T, in table order. No prefix
+ * begins with whitespace, so a row that looks in L is found through T as well.
+ */
+interface CandidatesByStart {
+  readonly byThird: Map<number, readonly RowCandidate[]>;
+  /** The rows of prefixes too short to have a third character. */
+  readonly short: readonly RowCandidate[];
+}
+
+const candidatesByFirst = new Map<number, CandidatesByStart>();
+
+function candidatesReachedBy(first: number, third: number): RowCandidate[] {
+  return prefixTable.flatMap((row) => {
+    const prefixes = row.test.prefixes.filter(
+      (prefix) => prefix.charCodeAt(0) === first && (prefix.length < 3 || prefix.charCodeAt(2) === third),
+    );
+    return prefixes.length === 0 ? [] : [{ row, prefixes }];
+  });
+}
+
+for (const row of prefixTable) {
+  for (const prefix of row.test.prefixes) {
+    const first = prefix.charCodeAt(0);
+    let start = candidatesByFirst.get(first);
+    if (start === undefined) {
+      start = { byThird: new Map(), short: candidatesReachedBy(first, Number.NaN) };
+      candidatesByFirst.set(first, start);
+    }
+    const third = prefix.charCodeAt(2);
+    if (prefix.length >= 3) start.byThird.set(third, candidatesReachedBy(first, third));
+  }
+}
+
+const noCandidates: readonly RowCandidate[] = [];
+
+function candidatesFor(T: string): readonly RowCandidate[] {
+  const start = candidatesByFirst.get(T.charCodeAt(0));
+  if (start === undefined) return noCandidates;
+  return start.byThird.get(T.charCodeAt(2)) ?? start.short;
+}
+
+function passesTest({ row, prefixes }: RowCandidate, line: Line): boolean {
+  const text = row.test.view === "L" ? line.L : line.T;
+  for (const prefix of prefixes) if (text.startsWith(prefix)) return true;
+  return false;
+}
+
 function handleUiPacketLine(s: ChunkHost, line: Line, work: ChunkWork): boolean {
-  const packet = decodeUiPacketLine(line.T);
   const prefix = matchUiPacketPrefix(line.T);
+  const packet = prefix === undefined ? undefined : decodeUiPacketBody(line.T, prefix);
   // A UI prefix without a decodable object is ordinary text after all.
   if (packet === undefined || prefix === undefined) return false;
   work.statsPatch = ingestUiPacket(s, packet, prefix, work.statsPatch);
@@ -292,14 +337,28 @@ export function applyExamineRule(pending: OutputEntry[]): void {
 
 const passwordPrompts = ["enter password:", "enter a password:", "confirm password:"];
 
+/**
+ * Every prompt ends in "d:", which lowercasing makes of nothing but "d:" and "D:", so a line without
+ * either is never lowercased.
+ */
+function mayHoldPasswordPrompt(line: string): boolean {
+  for (let at = line.indexOf(":", 1); at !== -1; at = line.indexOf(":", at + 1)) {
+    const before = line.charCodeAt(at - 1);
+    if (before === 100 || before === 68) return true;
+  }
+  return false;
+}
+
 function handleOrdinaryLine(s: ChunkHost, line: Line, work: ChunkWork): void {
   const first = line.T[0];
   if (first === "{" || first === "[") {
     const value = parseJson(line.L);
     if (typeof value === "object" && value !== null) return;
   }
-  const lower = line.L.toLowerCase();
-  if (passwordPrompts.some((prompt) => lower.includes(prompt))) s.passwordPromptActive = true;
+  if (mayHoldPasswordPrompt(line.L)) {
+    const lower = line.L.toLowerCase();
+    if (passwordPrompts.some((prompt) => lower.includes(prompt))) s.passwordPromptActive = true;
+  }
   if (isCommunicationLine(line.L)) {
     routeCommunicationLine(s, line.L);
     work.chatChanged = true;
@@ -309,11 +368,10 @@ function handleOrdinaryLine(s: ChunkHost, line: Line, work: ChunkWork): void {
 }
 
 function handleLine(s: ChunkHost, line: Line, work: ChunkWork): void {
-  const rows = prefixStarts.has(line.T.charAt(0)) ? prefixTable : [];
-  for (const row of rows) {
-    if (!row.test(line)) continue;
+  for (const candidate of candidatesFor(line.T)) {
+    if (!passesTest(candidate, line)) continue;
     try {
-      if (row.handle(s, line, work)) return;
+      if (candidate.row.handle(s, line, work)) return;
     } catch {
       // Whatever a packet holds, it must not stop the lines after it.
       return;
@@ -327,6 +385,13 @@ function withoutTrailingCarriageReturns(piece: string): string {
   let end = piece.length;
   while (end > 0 && piece.charCodeAt(end - 1) === 13) end -= 1;
   return end === piece.length ? piece : piece.slice(0, end);
+}
+
+/** The index of the first line from `from` on that is not blank, or the count of lines when none is left. */
+function nextFilledLine(pieces: readonly string[], from: number): number {
+  let index = from;
+  while (index < pieces.length && withoutTrailingCarriageReturns(pieces[index] ?? "") === "") index += 1;
+  return index;
 }
 
 /** Splits the carried text and the new chunk into complete lines, keeping the unterminated tail. */
@@ -345,27 +410,29 @@ export async function handleChunk(s: ChunkHost, message: unknown): Promise<void>
   if (!s.connected) void onConnected(s);
   const text = wsChunkAsString(message);
   if (ingestYesNoWireChunk(s, text)) return;
-  const cleaned = takeCompleteLines(s, text).map(withoutTrailingCarriageReturns);
+  const pieces = takeCompleteLines(s, text);
   const work: ChunkWork = { pending: [], chatChanged: false };
-  // For each line, whether the next non-empty line of the chunk is an item card.
+  // Where the next non-empty line after a blank one is, and whether it is an item card.
+  let nextFilled = 0;
   let itemCardFollows = false;
-  const blankBeforeItemCard = new Array<boolean>(cleaned.length);
-  for (let index = cleaned.length - 1; index >= 0; index--) {
-    blankBeforeItemCard[index] = itemCardFollows;
-    const L = cleaned[index] ?? "";
-    if (L !== "") itemCardFollows = L.startsWith(itemCardPrefix);
-  }
-  for (const [index, L] of cleaned.entries()) {
-    if (L.trim() === ">") continue;
+  for (let index = 0; index < pieces.length; index++) {
+    const L = withoutTrailingCarriageReturns(pieces[index] ?? "");
     if (L === "") {
-      if (!blankBeforeItemCard[index]) work.pending.push("");
+      if (nextFilled <= index) {
+        nextFilled = nextFilledLine(pieces, index + 1);
+        itemCardFollows = (pieces[nextFilled] ?? "").startsWith(itemCardPrefix);
+      }
+      if (!itemCardFollows) work.pending.push("");
       continue;
     }
-    handleLine(s, { L, T: L.trimStart() }, work);
+    const T = L.trimStart();
+    if (T.startsWith(">") && T.trimEnd() === ">") continue;
+    handleLine(s, { L, T }, work);
     const waitFor = work.waitFor;
+    if (waitFor === undefined) continue;
     work.waitFor = undefined;
     // A music event is done before the next line, whatever became of it.
-    if (waitFor !== undefined) await waitFor.catch(() => {});
+    await waitFor.catch(() => {});
   }
   finishChunk(s, work);
 }
