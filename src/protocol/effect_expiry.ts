@@ -1,6 +1,6 @@
 import type { PlatformHost } from "../platform/platform";
 import type { StateHost } from "../ui/state_host";
-import type { JsonValue } from "./json_values";
+import type { JsonObject, JsonValue } from "./json_values";
 import type { PlayerStateFields } from "./player_state";
 
 export type EffectExpiryHost = StateHost &
@@ -59,7 +59,9 @@ function expiryOf(details: Readonly<Record<string, JsonValue>>, now: number): nu
 export function refreshEffectExpiryFromDetails(s: EffectExpiryHost): void {
   s.effectExpiryMs.clear();
   const now = Math.floor(s.platform.clock.now());
-  for (const [key, details] of Object.entries(s.effectDetails)) {
+  const effectDetails = s.effectDetails;
+  for (const key of Object.keys(effectDetails)) {
+    const details = effectDetails[key] as JsonObject;
     if (isAuraEffectKey(key)) continue;
     const expiry = expiryOf(details, now);
     if (expiry !== undefined) s.effectExpiryMs.set(key, expiry);

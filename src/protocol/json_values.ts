@@ -25,6 +25,13 @@ export function parseJsonObject(text: string): JsonObject | undefined {
   return isJsonObject(value) ? value : undefined;
 }
 
+/** Sets a key of a record as its own, even "__proto__", which assigning would take for the prototype. */
+export function setOwnKey<T>(record: Record<string, T>, key: string, value: T): void {
+  if (key === "__proto__") {
+    Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  } else record[key] = value;
+}
+
 /** The first of `keys` whose value is present and not null. */
 export function firstPresent(record: JsonObject, ...keys: string[]): JsonValue | undefined {
   for (const key of keys) {

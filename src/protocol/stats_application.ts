@@ -1,6 +1,13 @@
 import { stripAnsi } from "./ansi";
 import { type EffectExpiryHost, refreshEffectExpiryFromDetails } from "./effect_expiry";
-import { isJsonObject, type JsonObject, type JsonValue, jsonText, wholeNumber } from "./json_values";
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  jsonText,
+  setOwnKey,
+  wholeNumber,
+} from "./json_values";
 import type { PlayerStateFields } from "./player_state";
 import { mergeUiStatsPatch } from "./ui_packet_ingest";
 
@@ -20,7 +27,9 @@ function firstAbilityList(record: JsonObject): JsonValue[] | undefined {
 }
 
 function recordsOf(list: readonly JsonValue[]): JsonObject[] {
-  return list.filter(isJsonObject).map((record) => ({ ...record }));
+  const records: JsonObject[] = [];
+  for (const item of list) if (isJsonObject(item)) records.push({ ...item });
+  return records;
 }
 
 /** What this chunk says about abilities outranks an older list under another key. */
@@ -99,13 +108,14 @@ const applyEffectDetails: ApplicationStep = (s, stats) => {
   const source = stats.effect_details;
   if (source !== undefined && source === s.effectDetailsSource) return;
   s.effectDetailsSource = source;
-  s.effectDetails = isJsonObject(source)
-    ? Object.fromEntries(
-        Object.entries(source).flatMap(([key, details]) =>
-          isJsonObject(details) ? [[key, { ...details }]] : [],
-        ),
-      )
-    : {};
+  const effectDetails: Record<string, JsonObject> = {};
+  if (isJsonObject(source)) {
+    for (const key of Object.keys(source)) {
+      const details = source[key];
+      if (isJsonObject(details)) setOwnKey(effectDetails, key, { ...details });
+    }
+  }
+  s.effectDetails = effectDetails;
   refreshEffectExpiryFromDetails(s);
 };
 

@@ -6,6 +6,7 @@ import {
   type JsonValue,
   jsonText,
   parseJson,
+  setOwnKey,
   tryInt,
   wholeNumber,
 } from "./json_values";
@@ -30,13 +31,22 @@ export const uiResyncRequest = "__UI_RESYNC__";
 
 export function matchUiPacketPrefix(line: string): string | undefined {
   const text = line.trimStart();
-  return uiPacketPrefixes.find((prefix) => text === prefix || text.startsWith(`${prefix} `));
+  for (const prefix of uiPacketPrefixes) {
+    if (!text.startsWith(prefix)) continue;
+    // The prefix is a word of its own: the line ends there or a space follows.
+    if (text.length === prefix.length || text.charCodeAt(prefix.length) === 32) return prefix;
+  }
+  return undefined;
 }
 
 /** The packet's JSON object, or undefined when the line is not a UI packet after all. */
 export function decodeUiPacketLine(line: string): JsonObject | undefined {
   const prefix = matchUiPacketPrefix(line);
-  if (prefix === undefined) return undefined;
+  return prefix === undefined ? undefined : decodeUiPacketBody(line, prefix);
+}
+
+/** `decodeUiPacketLine` for a line whose prefix has been matched already. */
+export function decodeUiPacketBody(line: string, prefix: string): JsonObject | undefined {
   const payload = line.trimStart().slice(prefix.length).trimStart();
   if (payload === "") return undefined;
   const value = parseJson(payload);
@@ -110,7 +120,7 @@ export type UiIngestHost = UiIngestFields & ConnectionFields & PlatformHost;
 
 /**
  * Runs one decoded packet through the sequencer and returns the chunk's patch with it merged in; a dropped
- * packet leaves the patch as it was.
+ * packet leaves the patch as it was. The patch belongs to the chunk alone, so it is folded into in place.
  */
 export function ingestUiPacket(
   s: UiIngestHost,
@@ -121,7 +131,7 @@ export function ingestUiPacket(
   const sequencer = s.uiSequencer;
   if (!sequencer.accept(packet, prefix)) return patch;
   if (sequencer.resyncNeeded) requestResync(s);
-  return mergeUiStatsPatch(patch, packet);
+  return patch === undefined ? mergeUiStatsPatch(undefined, packet) : foldUiStatsPatch(patch, packet);
 }
 
 function requestResync(s: UiIngestHost): void {
@@ -140,38 +150,71 @@ function present(value: JsonValue | undefined): value is JsonValue {
 
 const visitOverlayKeys = ["map_chests", "map_death", "map_visited"];
 
+const noKeys: readonly string[] = [];
+
 /** The keys the merged record must not keep: overlays of maps without visits, and what travel hides. */
-function keysToDrop(merged: JsonObject, patch: JsonObject): string[] {
-  const mapType = merged.map_type ?? patch.map_type;
-  const mapTypeText = present(mapType) ? jsonText(mapType).toLowerCase() : "";
+function keysToDrop(merged: JsonObject, patch: JsonObject): readonly string[] {
+  let hasOverlay = false;
+  for (const key of visitOverlayKeys) hasOverlay ||= Object.hasOwn(merged, key);
+  // Most records hold nothing that could go, and are let through without a list being built.
+  if (!hasOverlay && merged.in_travel !== true && merged.in_memory !== true) return noKeys;
+  const dropped: string[] = [];
+  // Only a record that holds an overlay needs its map type read.
+  if (hasOverlay) {
+    const mapType = merged.map_type ?? patch.map_type;
+    const mapTypeText = present(mapType) ? jsonText(mapType).toLowerCase() : "";
+    if (!mapTypeUsesVisitOverlays(mapTypeText)) dropped.push(...visitOverlayKeys);
+  }
   const inTravel = merged.in_travel === true;
-  return [
-    ...(mapTypeUsesVisitOverlays(mapTypeText) ? [] : visitOverlayKeys),
-    ...(inTravel ? ["map_players"] : []),
-    ...(inTravel || merged.in_memory === true ? ["waystone"] : []),
-  ].filter((key) => Object.hasOwn(merged, key));
+  if (inTravel) dropped.push("map_players");
+  if (inTravel || merged.in_memory === true) dropped.push("waystone");
+  return dropped.filter((key) => Object.hasOwn(merged, key));
 }
 
-/** Folds a packet into a record: keys are added or replaced, a null never clears one. */
-export function mergeUiStatsPatch(base: JsonObject | undefined, patch: JsonObject): JsonObject {
-  // Spreading copies "__proto__" as a key like any other; only assigning one would change the prototype.
-  const merged: JsonObject = { ...base };
+/** Adds or replaces the packet's keys in `merged`; a null never clears one. */
+function assignPacketKeys(merged: JsonObject, patch: JsonObject): void {
   for (const key of Object.keys(patch)) {
     const value = patch[key] as JsonValue;
     if (reservedKeys.has(key) || value === null) continue;
-    if (key === "__proto__") {
-      Object.defineProperty(merged, key, { value, enumerable: true, writable: true, configurable: true });
-    } else merged[key] = value;
+    setOwnKey(merged, key, value);
   }
+}
+
+function withoutDroppedKeys(merged: JsonObject, patch: JsonObject): JsonObject {
   const dropped = keysToDrop(merged, patch);
   if (dropped.length === 0) return merged;
   // Built again rather than deleted from: a record that loses keys turns slow for every later merge.
   const kept: JsonObject = {};
   for (const [key, value] of Object.entries(merged)) {
-    if (!dropped.includes(key))
-      Object.defineProperty(kept, key, { value, enumerable: true, writable: true, configurable: true });
+    if (!dropped.includes(key)) setOwnKey(kept, key, value);
   }
   return kept;
+}
+
+/** Whether every key of the patch is taken as it stands, as in a patch that is itself a merge. */
+function takesEveryKey(patch: JsonObject): boolean {
+  for (const key of Object.keys(patch)) {
+    if (reservedKeys.has(key) || patch[key] === null) return false;
+  }
+  return true;
+}
+
+/** Folds a packet into a record: keys are added or replaced, a null never clears one. */
+export function mergeUiStatsPatch(base: JsonObject | undefined, patch: JsonObject): JsonObject {
+  // Spreading copies "__proto__" as a key like any other; only assigning one would change the prototype.
+  let merged: JsonObject;
+  if (takesEveryKey(patch)) merged = { ...base, ...patch };
+  else {
+    merged = { ...base };
+    assignPacketKeys(merged, patch);
+  }
+  return withoutDroppedKeys(merged, patch);
+}
+
+/** `mergeUiStatsPatch` into a record nobody else holds, which saves copying it; use the record returned. */
+function foldUiStatsPatch(record: JsonObject, patch: JsonObject): JsonObject {
+  assignPacketKeys(record, patch);
+  return withoutDroppedKeys(record, patch);
 }
 
 export function mapTypeUsesVisitOverlays(mapType: string): boolean {
