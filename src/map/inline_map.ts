@@ -5,12 +5,17 @@ import { formatInt } from "../ui/number_format";
 
 const mapWidgetPrefix = "__MAPWIDGET__";
 
+// Matched without a lowercased copy of the line: besides A-Z only "İ" and the Kelvin sign lowercase into
+// ASCII letters, and neither can spell these words.
+const mapLevelStart = /^map level:/i;
+const objectiveWord = /objective/i;
+
 function isMapLevelText(text: string): boolean {
-  return text.toLowerCase().startsWith("map level:");
+  return mapLevelStart.test(text);
 }
 
 function isMapMetaText(text: string): boolean {
-  return isMapLevelText(text) || text.toLowerCase().includes("objective");
+  return isMapLevelText(text) || objectiveWord.test(text);
 }
 
 function countOf(stats: JsonObject | undefined, key: string): number {

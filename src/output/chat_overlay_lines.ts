@@ -20,21 +20,24 @@ export function isFloatingSpiritTutorialLine(line: string): boolean {
   return line.trimStart().startsWith(floatingSpiritTellPrefix);
 }
 
-const sayPattern = /^[A-Za-z0-9_\- '.]+ says:/;
+// Lazy, so a line gives up at its first character that cannot be in a name instead of backing off from it.
+const sayPattern = /^[A-Za-z0-9_\- '.]+? says:/;
 
 /** Chat, tells and says leave the main output for the chat tabs; the tutorial spirit's tells stay. */
 export function isCommunicationLine(line: string): boolean {
   const text = line.trimStart();
   if (text === "" || isFloatingSpiritTutorialLine(text)) return false;
-  return (
-    text.startsWith("[General]") ||
-    text.startsWith("[Trade]") ||
-    text.startsWith("[New Player]") ||
-    text.startsWith("[To ") ||
-    (text.startsWith("[") && text.includes(" tells you]")) ||
-    text.startsWith("You say:") ||
-    sayPattern.test(text)
-  );
+  // Channel and tell lines all start with "[", which no say line can.
+  if (text.startsWith("[")) {
+    return (
+      text.startsWith("[General]") ||
+      text.startsWith("[Trade]") ||
+      text.startsWith("[New Player]") ||
+      text.startsWith("[To ") ||
+      text.includes(" tells you]")
+    );
+  }
+  return text.startsWith("You say:") || sayPattern.test(text);
 }
 
 export function classifyCommOverlayTab(line: string): ChatOverlayTab {
@@ -52,11 +55,12 @@ export function appendChatOverlayLine(
   tab: ChatOverlayTab,
   line: string,
 ): void {
-  const lines = [...s.chatOverlayLines[tab], prepareDisplayMessage(s, line, "comm")];
-  s.chatOverlayLines = {
-    ...s.chatOverlayLines,
-    [tab]: lines.length > chatOverlayLineCap ? lines.slice(lines.length - chatOverlayLineCap) : lines,
-  };
+  const lines = s.chatOverlayLines[tab].concat([prepareDisplayMessage(s, line, "comm")]);
+  // One copy of the list: cutting its front off afterwards costs less than a second copy.
+  if (lines.length > chatOverlayLineCap) lines.splice(0, lines.length - chatOverlayLineCap);
+  const tabs = { ...s.chatOverlayLines };
+  tabs[tab] = lines;
+  s.chatOverlayLines = tabs;
 }
 
 /** A communication line goes to its tab, which is marked unread unless the overlay shows it right now. */
@@ -64,7 +68,9 @@ export function routeCommunicationLine(s: ChatOverlayHost & DisplayMessageHost, 
   const tab = classifyCommOverlayTab(line);
   appendChatOverlayLine(s, tab, line);
   if (!(s.chatOverlayOpen && s.chatOverlayTab === tab)) {
-    s.chatOverlayUnread = { ...s.chatOverlayUnread, [tab]: true };
+    const unread = { ...s.chatOverlayUnread };
+    unread[tab] = true;
+    s.chatOverlayUnread = unread;
   }
 }
 

@@ -49,13 +49,15 @@ function imageView(payloadText: string): EntryView | undefined {
 }
 
 const mapGlyphLine = /^[xXoO@#PBHSWA\s]+$/;
+// The glyphs and what colour codes are made of: any other character rules a line out before it is copied.
+const mapGlyphsAndColours = /^[xXoO@#PBHSWA\s\x1b[0-9;m]*$/;
 
-/** A line of map glyphs only; the map itself is drawn graphically, but its level and objective lines stay. */
+/**
+ * A line of map glyphs only; the map itself is drawn graphically. Its level and objective lines stay, as
+ * their letters are no glyphs.
+ */
 export function isMapGlyphLine(text: string): boolean {
-  const t = stripAnsi(text.trimEnd());
-  if (!mapGlyphLine.test(t)) return false;
-  const lower = t.toLowerCase();
-  return !lower.startsWith("map level:") && !lower.includes("objective");
+  return mapGlyphsAndColours.test(text) && mapGlyphLine.test(stripAnsi(text.trimEnd()));
 }
 
 export function entryView(entry: OutputEntry, translationOn: boolean): EntryView {

@@ -21,14 +21,15 @@ export function appendOutputLines(s: OutputHost, rawEntries: readonly OutputEntr
   const prepared = rawEntries.map((entry) => prepareDisplayMessage(s, entry, "main"));
   const existing = s.outputEntries;
   const overflow = existing.length + prepared.length - outputEntryCap;
-  let kept = existing;
+  // One copy of the list: cutting its front off afterwards costs less than a second copy.
+  const entries = existing.concat(prepared);
   if (overflow > 0 && existing.length > 0) {
     const removed = Math.min(overflow, existing.length);
-    kept = existing.slice(removed);
+    entries.splice(0, removed);
     s.outputTrimCount += 1;
     s.outputTrimmedTotal += removed;
   }
-  s.outputEntries = kept.concat(prepared);
+  s.outputEntries = entries;
 }
 
 export function appendOutputLine(s: OutputHost, line: string): void {
