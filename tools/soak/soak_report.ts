@@ -26,6 +26,7 @@ export interface SoakFigures {
 
 const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 const longTask = 50;
+const trees = (count: number) => `${whole(count)} ${count === 1 ? "tree" : "trees"}`;
 
 export function soakReport(figures: SoakFigures): string {
   const { runs, before } = figures;
@@ -66,13 +67,13 @@ export function soakReport(figures: SoakFigures): string {
       `first connection (the caps full), ${megabytes(middle.jsHeapBytes)} in the middle, ` +
       `${megabytes(last.jsHeapBytes)} at the end: ${megabytes(last.jsHeapBytes - first.jsHeapBytes)} from the ` +
       "first connection to the last.",
-    `- Detached DOM at the end of the last connection: ${whole(last.detachedTrees)} trees held from script, ` +
+    `- Detached DOM at the end of the last connection: ${trees(last.detachedTrees)} held from script, ` +
       `${whole(last.detachedRetained)} of their nodes held directly; ${whole(last.domNodes)} DOM nodes in all, ` +
       `${whole(last.attachedNodes)} of them in the document.` +
       (figures.settled === undefined
         ? ""
         : " Once the numbers in flight had risen and one more had come and gone: " +
-          `${whole(figures.settled.detachedTrees)} trees, ${whole(figures.settled.domNodes)} DOM nodes (the music ` +
+          `${trees(figures.settled.detachedTrees)}, ${whole(figures.settled.domNodes)} DOM nodes (the music ` +
           "player's audio element is one such tree, kept out of the document on purpose)."),
     `- Tasks over ${longTask} ms: ${whole(tasks.length)}, the longest ${ms(longest(tasks))} ms; frames: median ` +
       `${ms(median(frames))} ms, p95 ${ms(percentile(frames, 0.95))} ms, longest ${ms(longest(frames))} ms.`,
