@@ -1,21 +1,10 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type ClientHarness, startClientHarness } from "./harness";
-import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
+import { describe, expect, it } from "vitest";
+import { handshake, packet, type ScriptedGame, scriptedGame } from "./scripted_game";
+import type { ScriptedConnection } from "./scripted_server";
 
 // A loopback address of its own, so this file's game server never meets another file's.
-const gameHost = "127.0.0.15";
-const handshake = "__CLIENT__ ANDROID 0.99\n";
-
-let harness: ClientHarness;
-
-beforeAll(async () => {
-  harness = await startClientHarness(gameHost);
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const game = scriptedGame("127.0.0.15");
 
 /** Moves one finger from `from` to `to` in small steps, as a thumb swipes. */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -35,25 +24,21 @@ async function boxOf(page: Page, name: string | RegExp) {
   return box;
 }
 
-const packet = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
-
 describe.each([
-  ["phone", (h: ClientHarness) => h.openPhone()],
-  ["tablet", (h: ClientHarness) => h.openTablet()],
+  ["phone", (g: ScriptedGame) => g.openPhone()],
+  ["tablet", (g: ScriptedGame) => g.openTablet()],
 ])("the touch controls on a %s", (device, open) => {
-  let server: ScriptedServer;
   let page: Page;
   let connection: ScriptedConnection;
 
   async function start(leftHanded = false) {
-    server = await ScriptedServer.start(gameHost, 9000);
-    page = await open(harness);
-    connection = await server.connection();
+    page = await open(game);
+    connection = await game.server.connection();
     if (leftHanded) {
       // The first start has written every default; the choice is read at the next start.
       await page.evaluate(() => localStorage.setItem("controls_left_handed", "true"));
       await page.reload();
-      connection = await server.connection(2);
+      connection = await game.server.connection(2);
     }
     connection.send("Welcome.\n");
     await page.getByTestId("output").getByText("Welcome.").waitFor();
@@ -63,12 +48,6 @@ describe.each([
   }
 
   const commandsSent = () => connection.frames.filter((frame) => frame !== handshake);
-
-  afterEach(async () => {
-    expect(harness.problems(page)).toEqual([]);
-    await page.context().close();
-    await server.close();
-  });
 
   it("walks north-east for a swipe up and right, even one that ends beyond the pad", async () => {
     await start();

@@ -1,32 +1,10 @@
-import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type ClientHarness, leaveAndResume, outputLines, startClientHarness } from "./harness";
-import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
+import { describe, expect, it } from "vitest";
+import { leaveAndResume, outputLines } from "./harness";
+import { packet, scriptedGame } from "./scripted_game";
+import type { ScriptedConnection } from "./scripted_server";
 
 // A loopback address of its own, so this file's game server never meets another file's.
-const gameHost = "127.0.0.41";
-
-let harness: ClientHarness;
-let server: ScriptedServer;
-let page: Page;
-
-beforeAll(async () => {
-  harness = await startClientHarness(gameHost);
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  server = await ScriptedServer.start(gameHost, 9000);
-});
-
-afterEach(async () => {
-  expect(harness.problems(page)).toEqual([]);
-  await page.context().close();
-  await server.close();
-});
+const game = scriptedGame("127.0.0.41");
 
 declare global {
   interface Window {
@@ -45,8 +23,7 @@ function recordAnimations(): void {
   };
 }
 
-const line = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
-const fight = line("__STATS__", {
+const fight = packet("__STATS__", {
   _seq: 1,
   _merged: 1,
   id: 5,
@@ -59,27 +36,32 @@ const fight = line("__STATS__", {
 });
 const hits = (count: number) =>
   Array.from({ length: count }, (_, index) =>
-    line("__DAMAGE__", { final_damage: index + 1, attacker_id: 5, target_id: 77, was_crit: index % 3 === 0 }),
+    packet("__DAMAGE__", {
+      final_damage: index + 1,
+      attacker_id: 5,
+      target_id: 77,
+      was_crit: index % 3 === 0,
+    }),
   ).join("");
 
-const numbers = () => page.locator(".floating-number");
+const numbers = () => game.page.locator(".floating-number");
 
 /** A page that records its animations, connected and showing the goblin's bar. */
 async function openFight(): Promise<ScriptedConnection> {
-  page = await harness.openPhone();
-  await server.connection();
-  await page.addInitScript({ content: `(${recordAnimations})();` });
-  await page.reload();
-  const connection = await server.connection(2);
+  await game.openPhone();
+  await game.server.connection();
+  await game.page.addInitScript({ content: `(${recordAnimations})();` });
+  await game.page.reload();
+  const connection = await game.server.connection(2);
   connection.send(`${fight}Ready.\n`);
-  await expect.poll(async () => (await outputLines(page)).includes("Ready.")).toBe(true);
-  await expect.poll(() => page.getByTestId("stat-bar").filter({ hasText: "Goblin" }).count()).toBe(1);
+  await expect.poll(async () => (await outputLines(game.page)).includes("Ready.")).toBe(true);
+  await expect.poll(() => game.page.getByTestId("stat-bar").filter({ hasText: "Goblin" }).count()).toBe(1);
   return connection;
 }
 
 /** Animations the page still has that point at an element no longer in the document. */
 function heldOffScreen(): Promise<{ started: number; held: number }> {
-  return page.evaluate(() => {
+  return game.page.evaluate(() => {
     const rises = window.rises ?? [];
     const held = rises.filter((animation) => {
       const target = (animation.effect as KeyframeEffect | null)?.target;
@@ -103,11 +85,11 @@ describe("floating numbers under a flood", () => {
     connection.send(hits(40));
     await expect.poll(() => numbers().count()).toBe(40);
     connection.close();
-    while (server.connections.length < 3) {
-      await leaveAndResume(page);
-      await page.waitForTimeout(50);
+    while (game.server.connections.length < 3) {
+      await leaveAndResume(game.page);
+      await game.page.waitForTimeout(50);
     }
-    await expect.poll(() => page.getByTestId("floating-numbers").count()).toBe(0);
+    await expect.poll(() => game.page.getByTestId("floating-numbers").count()).toBe(0);
     expect(await heldOffScreen()).toEqual({ started: 40, held: 0 });
   });
 
@@ -115,7 +97,7 @@ describe("floating numbers under a flood", () => {
     const connection = await openFight();
     for (let message = 0; message < 30; message++) connection.send(hits(5));
     await expect.poll(() => numbers().count()).toBe(150);
-    const texts = await page.locator(".floating-number__fill").allInnerTexts();
+    const texts = await game.page.locator(".floating-number__fill").allInnerTexts();
     expect(new Set(texts).size).toBe(5);
     expect(texts).toHaveLength(150);
   });

@@ -1,37 +1,14 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type ClientHarness, outputLines, startClientHarness } from "./harness";
-import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
+import { describe, expect, it } from "vitest";
+import { outputLines } from "./harness";
+import { packet, scriptedGame } from "./scripted_game";
+import type { ScriptedConnection } from "./scripted_server";
 
 // A loopback address of its own, so this file's game server never meets another file's.
-const gameHost = "127.0.0.12";
-
-let harness: ClientHarness;
-let server: ScriptedServer;
-let page: Page;
-
-beforeAll(async () => {
-  harness = await startClientHarness(gameHost);
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  server = await ScriptedServer.start(gameHost, 9000);
-});
-
-afterEach(async () => {
-  expect(harness.problems(page)).toEqual([]);
-  await page.context().close();
-  await server.close();
-});
-
-const line = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
+const game = scriptedGame("127.0.0.12");
 
 /** The player Aria (id 5) fighting a goblin (id 77), with a wolf (id 9) at her side. */
-const fight = line("__STATS__", {
+const fight = packet("__STATS__", {
   _seq: 1,
   _merged: 1,
   id: 5,
@@ -51,11 +28,11 @@ const fight = line("__STATS__", {
 /** Sends `chunk` and then a marker line, and waits until the marker is shown: the chunk has been handled. */
 async function sendAndWait(connection: ScriptedConnection, chunk: string, marker: string): Promise<void> {
   connection.send(`${chunk}${marker}\n`);
-  await expect.poll(async () => (await outputLines(page)).includes(marker)).toBe(true);
+  await expect.poll(async () => (await outputLines(game.page)).includes(marker)).toBe(true);
 }
 
-const bar = (label: string) => page.getByTestId("stat-bar").filter({ hasText: label });
-const numbers = () => page.locator(".floating-number");
+const bar = (label: string) => game.page.getByTestId("stat-bar").filter({ hasText: label });
+const numbers = () => game.page.locator(".floating-number");
 
 async function boxOf(selector: ReturnType<Page["locator"]>) {
   const box = await selector.boundingBox();
@@ -70,17 +47,17 @@ async function centreOf(selector: ReturnType<Page["locator"]>) {
 
 describe("the HUD in the browser", () => {
   it("raises a hit from the target's bar and takes it away when it has risen", async () => {
-    page = await harness.openPhone();
-    const connection = await server.connection();
+    await game.openPhone();
+    const connection = await game.server.connection();
     await sendAndWait(connection, fight, "The goblin snarls.");
     await expect.poll(() => bar("Goblin  F2").count()).toBe(1);
     connection.send(
-      line("__DAMAGE__", { final_damage: 1234, attacker_id: 5, target_id: 77, was_crit: true }),
+      packet("__DAMAGE__", { final_damage: 1234, attacker_id: 5, target_id: 77, was_crit: true }),
     );
-    const number = page.locator(".floating-number__text").filter({ hasText: "1,234" }).first();
+    const number = game.page.locator(".floating-number__text").filter({ hasText: "1,234" }).first();
     await number.waitFor();
     // The number starts from the centre of the goblin's bar, and so does the point it is kept at.
-    const anchor = await centreOf(page.locator(".floating-number__anchor").first());
+    const anchor = await centreOf(game.page.locator(".floating-number__anchor").first());
     const goblin = await centreOf(bar("Goblin"));
     expect(Math.abs(anchor.x - goblin.x)).toBeLessThan(1);
     expect(Math.abs(anchor.y - goblin.y)).toBeLessThan(1);
@@ -94,73 +71,73 @@ describe("the HUD in the browser", () => {
   });
 
   it("spawns nothing while floating numbers are switched off, and still hides the lines", async () => {
-    page = await harness.openPhone();
-    await server.connection();
+    await game.openPhone();
+    await game.server.connection();
     // The switch is read at start-up, as the settings dialog leaves it.
-    await page.evaluate(() => localStorage.setItem("show_floating_combat_numbers", "false"));
-    await page.reload();
-    const connection = await server.connection(2);
+    await game.page.evaluate(() => localStorage.setItem("show_floating_combat_numbers", "false"));
+    await game.page.reload();
+    const connection = await game.server.connection(2);
     await sendAndWait(connection, fight, "Ready.");
     await sendAndWait(
       connection,
-      line("__DAMAGE__", { final_damage: 30, attacker_id: 5, target_id: 77 }) +
-        line("__HEAL__", { actual_healed: 12, target_id: 5 }),
+      packet("__DAMAGE__", { final_damage: 30, attacker_id: 5, target_id: 77 }) +
+        packet("__HEAL__", { actual_healed: 12, target_id: 5 }),
       "Struck.",
     );
-    await page.waitForTimeout(300);
+    await game.page.waitForTimeout(300);
     expect(await numbers().count()).toBe(0);
-    expect(await page.getByTestId("floating-numbers").count()).toBe(0);
-    await expect.poll(() => outputLines(page)).toEqual(["Ready.", "Struck."]);
+    expect(await game.page.getByTestId("floating-numbers").count()).toBe(0);
+    await expect.poll(() => outputLines(game.page)).toEqual(["Ready.", "Struck."]);
   });
 
   it("drops a number whose combatant gets no bar within the time a rise takes", async () => {
-    page = await harness.openPhone();
-    const connection = await server.connection();
+    await game.openPhone();
+    const connection = await game.server.connection();
     await sendAndWait(connection, fight, "Ready.");
-    connection.send(line("__DAMAGE__", { final_damage: 55, attacker_id: 5, target_id: 88 }));
-    await page.waitForTimeout(3600);
+    connection.send(packet("__DAMAGE__", { final_damage: 55, attacker_id: 5, target_id: 88 }));
+    await game.page.waitForTimeout(3600);
     connection.send(
-      line("__COMBAT__", { _seq: 1, targets: [{ id: 88, name: "Late Rat", hp: 5, max_hp: 10 }] }),
+      packet("__COMBAT__", { _seq: 1, targets: [{ id: 88, name: "Late Rat", hp: 5, max_hp: 10 }] }),
     );
     await expect.poll(() => bar("Late Rat").count()).toBe(1);
-    await page.waitForTimeout(300);
+    await game.page.waitForTimeout(300);
     expect(await numbers().count()).toBe(0);
   });
 
   it("asks for the next portrait on a tap and for the list on a long press", async () => {
-    page = await harness.openPhone();
-    const connection = await server.connection();
+    await game.openPhone();
+    const connection = await game.server.connection();
     await sendAndWait(
       connection,
       fight +
-        line("__META__", {
+        packet("__META__", {
           _seq: 1,
           portrait_asset: "/assets/portraits/adventurer_1.png",
           portrait_index: 2,
         }),
       "Ready.",
     );
-    const identity = page.getByTestId("identity");
+    const identity = game.page.getByTestId("identity");
     expect(await identity.innerText()).toBe("Aria  Lvl 3 Mage");
     const portrait = identity.getByRole("button", { name: "Portrait" });
     await portrait.tap();
     await expect.poll(() => connection.frames.at(-1)).toBe("portrait 2\n");
     await portrait.dispatchEvent("pointerdown");
-    await page.waitForTimeout(700);
+    await game.page.waitForTimeout(700);
     await portrait.dispatchEvent("pointerup");
     await portrait.dispatchEvent("click");
     await expect.poll(() => connection.frames.slice(-2)).toEqual(["portrait 2\n", "portrait\n"]);
   });
 
   it("explains a buff when its icon is tapped, below the buff row", async () => {
-    page = await harness.openPhone();
-    const connection = await server.connection();
+    await game.openPhone();
+    const connection = await game.server.connection();
     await sendAndWait(connection, fight, "Ready.");
-    const row = page.getByTestId("buff-row");
+    const row = game.page.getByTestId("buff-row");
     // Bleeding belongs to the HP bar; only haste takes a place in the row.
     expect(await row.getByRole("button").count()).toBe(1);
     await row.getByRole("button", { name: "Haste" }).tap();
-    const banner = page.getByTestId("buff-banner");
+    const banner = game.page.getByTestId("buff-banner");
     await expect.poll(() => banner.innerText()).toMatch(/Haste\s+Your casts come quicker\.\s+\d+s remaining/);
     // Haste lasts 30 s; the banner counts down from there.
     const remaining = Number(/(\d+)s remaining/.exec(await banner.innerText())?.[1]);

@@ -6,11 +6,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { distFolder, type StaticServer, startStaticServer } from "../server/static_server";
 import { deviceContext, launchChromium, phoneViewport } from "./chromium";
 import { outputLines } from "./harness";
+import { handshake } from "./scripted_game";
 import { ScriptedServer } from "./scripted_server";
 
 // A loopback address of its own for the web server and the game server of this file.
 const host = "127.0.0.18";
-const handshake = "__CLIENT__ ANDROID 0.99\n";
 
 let browser: Browser;
 let root: string;

@@ -1,26 +1,19 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DemoWorld, startDemoWorld } from "../server/demo_world";
-import { type ClientHarness, outputLines, startClientHarness, typeCommand } from "./harness";
-import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
+import { outputLines, typeCommand } from "./harness";
+import { scriptedGame, sharedClientHarness, packet as uiPacket } from "./scripted_game";
+import type { ScriptedConnection } from "./scripted_server";
 
 // A loopback address of its own, so this file's game servers never meet another file's.
 const gameHost = "127.0.0.11";
 const esc = "\u001b";
 
-let harness: ClientHarness;
+const client = sharedClientHarness(gameHost);
 let page: Page;
 
-beforeAll(async () => {
-  harness = await startClientHarness(gameHost);
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
 const maps = () => page.getByTestId("output").getByTestId("tile-map");
-const packet = (body: object) => `__MAP__ ${JSON.stringify(body)}\n`;
+const packet = (body: object) => uiPacket("__MAP__", body);
 
 /** The drawn size of every inline map, in cells. */
 const mapShapes = () =>
@@ -46,19 +39,13 @@ const mapPictures = () =>
     });
 
 describe("the inline map from a scripted server", () => {
-  let server: ScriptedServer;
+  const game = scriptedGame(gameHost, { start: "connection", client });
   let connection: ScriptedConnection;
 
-  beforeEach(async () => {
-    server = await ScriptedServer.start(gameHost, 9000);
-    page = await harness.openPhone();
-    connection = await server.connection();
-  });
-
-  afterEach(async () => {
-    expect(harness.problems(page)).toEqual([]);
-    await page.context().close();
-    await server.close();
+  // The map readers above look at the file's page, which the demo world's tests share.
+  beforeEach(() => {
+    page = game.page;
+    connection = game.connection;
   });
 
   it("shows one map in place of the printed rows, with the level and objective after it", async () => {
@@ -130,11 +117,11 @@ describe("the maps of the demo world", () => {
 
   beforeAll(async () => {
     world = await startDemoWorld({ host: gameHost, port: 9000, serverName: "Live" });
-    page = await harness.openPhone();
+    page = await client.harness.openPhone();
   });
 
   afterAll(async () => {
-    expect(harness.problems(page)).toEqual([]);
+    expect(client.harness.problems(page)).toEqual([]);
     await page.context().close();
     await world.close();
   });

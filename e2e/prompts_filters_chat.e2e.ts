@@ -1,52 +1,28 @@
-import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type ClientHarness, outputLines, startClientHarness, typeCommand } from "./harness";
-import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
+import { describe, expect, it } from "vitest";
+import { outputLines, typeCommand } from "./harness";
+import { packet, scriptedGame } from "./scripted_game";
+import type { ScriptedConnection } from "./scripted_server";
 
 // A loopback address of its own, so this file's game server never meets another file's.
-const gameHost = "127.0.0.17";
-
-let harness: ClientHarness;
-let server: ScriptedServer;
-let page: Page;
-
-beforeAll(async () => {
-  harness = await startClientHarness(gameHost);
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  server = await ScriptedServer.start(gameHost, 9000);
-});
-
-afterEach(async () => {
-  expect(harness.problems(page)).toEqual([]);
-  await page.context().close();
-  await server.close();
-});
-
-const line = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
+const game = scriptedGame("127.0.0.17");
 
 /** Sends `chunk` and then a marker line, and waits until the marker is shown: the chunk has been handled. */
 async function sendAndWait(connection: ScriptedConnection, chunk: string, marker: string): Promise<void> {
   connection.send(`${chunk}${marker}\n`);
-  await expect.poll(async () => (await outputLines(page)).includes(marker)).toBe(true);
+  await expect.poll(async () => (await outputLines(game.page)).includes(marker)).toBe(true);
 }
 
 /** What the client wrote after its handshake. */
 const answers = (connection: ScriptedConnection) => connection.frames.slice(1);
 
 describe("output filters", () => {
-  const otherPlayerMiss = line("__MELEE__", {
+  const otherPlayerMiss = packet("__MELEE__", {
     text: "Bob misses the goblin.",
     outcome: "miss",
     src_type: "player",
     src_id: 7,
   });
-  const otherPlayerHit = line("__MELEE__", {
+  const otherPlayerHit = packet("__MELEE__", {
     text: "Bob hits the goblin.",
     outcome: "hit",
     src_type: "player",
@@ -54,18 +30,18 @@ describe("output filters", () => {
   });
 
   it("hides another player's miss under the simple preset, and the dialog lets it back", async () => {
-    page = await harness.openPhone();
-    const connection = await server.connection();
-    await sendAndWait(connection, `${line("__STATS__", { _seq: 1, id: 5 })}${otherPlayerMiss}`, "One.");
-    connection.send(line("__OUTPUT_FILTER__", { preset: "Simple" }));
+    await game.openPhone();
+    const connection = await game.server.connection();
+    await sendAndWait(connection, `${packet("__STATS__", { _seq: 1, id: 5 })}${otherPlayerMiss}`, "One.");
+    connection.send(packet("__OUTPUT_FILTER__", { preset: "Simple" }));
     await sendAndWait(connection, otherPlayerMiss + otherPlayerHit, "Two.");
     await expect
-      .poll(() => outputLines(page))
+      .poll(() => outputLines(game.page))
       .toEqual(["Bob misses the goblin.", "One.", "Bob hits the goblin.", "Two."]);
 
-    await page.getByLabel("Settings").click();
-    await page.getByRole("menuitem", { name: "Filtering" }).click();
-    const dialog = page.getByRole("dialog", { name: "Filtering" });
+    await game.page.getByLabel("Settings").click();
+    await game.page.getByRole("menuitem", { name: "Filtering" }).click();
+    const dialog = game.page.getByRole("dialog", { name: "Filtering" });
     const misses = dialog.getByRole("switch", { name: "Player — Misses" });
     expect(await misses.isChecked()).toBe(false);
     expect(await dialog.getByRole("switch", { name: "Other Player — Combat" }).isChecked()).toBe(true);
@@ -75,19 +51,19 @@ describe("output filters", () => {
     await expect.poll(() => dialog.count()).toBe(0);
 
     await sendAndWait(connection, otherPlayerMiss, "Three.");
-    expect((await outputLines(page)).slice(-2)).toEqual(["Bob misses the goblin.", "Three."]);
+    expect((await outputLines(game.page)).slice(-2)).toEqual(["Bob misses the goblin.", "Three."]);
     // The switch outlives the page.
-    expect(await page.evaluate(() => localStorage.getItem("filter_player_miss"))).toBe("true");
+    expect(await game.page.evaluate(() => localStorage.getItem("filter_player_miss"))).toBe("true");
   });
 });
 
 describe("yes/no prompts", () => {
-  const prompt = (message: string) => line("__YESNO__", { message });
-  const dialog = () => page.getByTestId("yes-no-dialog");
+  const prompt = (message: string) => packet("__YESNO__", { message });
+  const dialog = () => game.page.getByTestId("yes-no-dialog");
 
   it("answers with the buttons, a tap outside and the back action, one line each", async () => {
-    page = await harness.openPhone();
-    const connection = await server.connection();
+    await game.openPhone();
+    const connection = await game.server.connection();
     await sendAndWait(connection, "", "Ready.");
 
     connection.send(prompt("Destroy the <lred>rusty sword</lred>? (yes/no)"));
@@ -101,40 +77,40 @@ describe("yes/no prompts", () => {
 
     connection.send(prompt("Sell the shield?"));
     await dialog().waitFor();
-    await page.locator(".yes-no-dialog__layer > .barrier").click({ position: { x: 8, y: 8 } });
+    await game.page.locator(".yes-no-dialog__layer > .barrier").click({ position: { x: 8, y: 8 } });
     await expect.poll(() => answers(connection)).toEqual(["no\n", "cancel\n"]);
     await expect.poll(() => dialog().count()).toBe(0);
 
     connection.send(prompt("Drink the potion?"));
     await dialog().waitFor();
-    await page.keyboard.press("Escape");
+    await game.page.keyboard.press("Escape");
     await expect.poll(() => answers(connection)).toEqual(["no\n", "cancel\n", "cancel\n"]);
     await expect.poll(() => dialog().count()).toBe(0);
-    await expect.poll(() => outputLines(page)).toEqual(["Ready."]);
+    await expect.poll(() => outputLines(game.page)).toEqual(["Ready."]);
   });
 
   it("takes a typed Y as the answer, sends yes once and echoes what was typed", async () => {
-    page = await harness.openPhone();
-    const connection = await server.connection();
+    await game.openPhone();
+    const connection = await game.server.connection();
     await sendAndWait(connection, "", "Ready.");
     connection.send(`${JSON.stringify({ type: "yesno_prompt", message: "Leave the camp?" })}\n`);
     await dialog().waitFor();
-    await typeCommand(page, "Y");
+    await typeCommand(game.page, "Y");
     await expect.poll(() => dialog().count()).toBe(0);
-    await expect.poll(() => outputLines(page)).toEqual(["Ready.", "> Y"]);
-    await page.waitForTimeout(200);
+    await expect.poll(() => outputLines(game.page)).toEqual(["Ready.", "> Y"]);
+    await game.page.waitForTimeout(200);
     expect(answers(connection)).toEqual(["yes\n"]);
   });
 });
 
 describe("the chat overlay", () => {
-  const tabButton = (tab: string) => page.locator(`.chat-overlay__tab[data-tab="${tab}"]`);
-  const chip = (tab: string) => page.locator(`.chat-overlay__chip[data-tab="${tab}"]`);
-  const panel = () => page.getByTestId("chat-overlay-panel");
+  const tabButton = (tab: string) => game.page.locator(`.chat-overlay__tab[data-tab="${tab}"]`);
+  const chip = (tab: string) => game.page.locator(`.chat-overlay__chip[data-tab="${tab}"]`);
+  const panel = () => game.page.getByTestId("chat-overlay-panel");
 
   it("lights the T button for a tell while General is shown, and selecting T clears it", async () => {
-    page = await harness.openPhone();
-    const connection = await server.connection();
+    await game.openPhone();
+    const connection = await game.server.connection();
     await sendAndWait(connection, "[General] Bob: anyone about?\n", "Ready.");
     await expect.poll(() => tabButton("g").getAttribute("data-unread")).toBe("true");
     expect(await tabButton("t").getAttribute("data-unread")).toBe("false");
@@ -147,7 +123,7 @@ describe("the chat overlay", () => {
 
     await sendAndWait(connection, "[Bob tells you] psst, over here\n", "Later.");
     await expect.poll(() => chip("t").getAttribute("data-unread")).toBe("true");
-    await expect.poll(() => outputLines(page)).toEqual(["Ready.", "Later."]);
+    await expect.poll(() => outputLines(game.page)).toEqual(["Ready.", "Later."]);
 
     await chip("t").click();
     await expect.poll(() => panel().getAttribute("aria-label")).toBe("Tells");
@@ -160,17 +136,17 @@ describe("the chat overlay", () => {
   });
 
   it("starts below the buff row and keeps the newest line in view", async () => {
-    page = await harness.openPhone();
-    const connection = await server.connection();
+    await game.openPhone();
+    const connection = await game.server.connection();
     const chatter = Array.from({ length: 60 }, (_, index) => `[Trade] Oswin: lot ${index + 1}\n`).join("");
     await sendAndWait(connection, chatter, "Ready.");
     const tabsTop = async () => (await tabButton("g").boundingBox())?.y ?? 0;
-    const bodyTop = (await page.locator(".mud-home__body").boundingBox())?.y ?? 0;
+    const bodyTop = (await game.page.locator(".mud-home__body").boundingBox())?.y ?? 0;
     expect(Math.round((await tabsTop()) - bodyTop)).toBe(10);
 
-    await sendAndWait(connection, line("__STATS__", { _seq: 1, effects: ["haste"] }), "Hasted.");
-    await page.getByTestId("buff-row").waitFor();
-    const buffBottom = await page
+    await sendAndWait(connection, packet("__STATS__", { _seq: 1, effects: ["haste"] }), "Hasted.");
+    await game.page.getByTestId("buff-row").waitFor();
+    const buffBottom = await game.page
       .getByTestId("buff-row")
       .evaluate((row) => row.getBoundingClientRect().bottom);
     expect(await tabsTop()).toBeGreaterThan(buffBottom);

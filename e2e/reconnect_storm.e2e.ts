@@ -3,11 +3,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SeededRandom } from "../tools/bench/random";
 import { type ClientHarness, leaveAndResume, outputLines, startClientHarness } from "./harness";
+import { handshake } from "./scripted_game";
 import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
 
 // A loopback address of its own, so this file's game server never meets another file's.
 const gameHost = "127.0.0.24";
-const handshake = "__CLIENT__ ANDROID 0.99\n";
 const drops = 200;
 
 let harness: ClientHarness;

@@ -1,24 +1,16 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type ClientHarness, outputLines, startClientHarness, typeCommand } from "./harness";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type ClientHarness, outputLines, typeCommand } from "./harness";
+import { handshake, sharedClientHarness } from "./scripted_game";
 import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
 
 // A loopback address of its own, with a game server on each of the two game ports.
 const gameHost = "127.0.0.16";
-const handshake = "__CLIENT__ ANDROID 0.99\n";
+const client = sharedClientHarness(gameHost);
 
-let harness: ClientHarness;
 let live: ScriptedServer;
 let dev: ScriptedServer;
 let page: Page;
-
-beforeAll(async () => {
-  harness = await startClientHarness(gameHost);
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
 
 beforeEach(async () => {
   live = await ScriptedServer.start(gameHost, 9000);
@@ -26,7 +18,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  const problems = harness.problems(page);
+  const problems = client.harness.problems(page);
   // Both game ports are free again for the next test whatever this one left behind.
   await page.context().close();
   await Promise.all([live.close(), dev.close()]);
@@ -34,7 +26,7 @@ afterEach(async () => {
 });
 
 async function openPage(open: (h: ClientHarness) => Promise<Page>): Promise<ScriptedConnection> {
-  page = await open(harness);
+  page = await open(client.harness);
   const connection = await live.connection();
   connection.send("Welcome to the live server.\n");
   await expect.poll(() => outputLines(page)).toContain("Welcome to the live server.");

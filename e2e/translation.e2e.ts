@@ -1,9 +1,9 @@
-import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { standInTranslation } from "../src/testing/provider_formats";
-import { type ClientHarness, outputLines, startClientHarness } from "./harness";
+import { outputLines } from "./harness";
 import { type ProviderDouble, startProviderDouble } from "./provider_double";
-import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
+import { scriptedGame, sharedClientHarness } from "./scripted_game";
+import type { ScriptedConnection } from "./scripted_server";
 
 // A loopback address of its own for the game server and the translation stand-in; the build under test
 // must allow it: VELTRIM_TEST_CONNECT_SRC="http://127.0.0.10:*".
@@ -11,38 +11,30 @@ const host = "127.0.0.10";
 const apiKey = "e2e-secret-key:fx";
 
 let double: ProviderDouble;
-let harness: ClientHarness;
-let server: ScriptedServer;
-let page: Page;
 
+// After-hooks run last-registered first: the stand-in, set up before the game, outlives the client, and
+// lets held answers go before the game closes the page.
 beforeAll(async () => {
   double = await startProviderDouble(host);
-  harness = await startClientHarness(host, { translationHosts: double.hosts });
 });
 
 afterAll(async () => {
-  await harness?.close();
   await double?.close();
 });
 
-beforeEach(async () => {
-  server = await ScriptedServer.start(host, 9000);
-  page = await harness.openPhone();
-});
+const client = sharedClientHarness(host, () => ({ translationHosts: double.hosts }));
+const game = scriptedGame(host, { start: "phone", client });
 
-afterEach(async () => {
+afterEach(() => {
   double.release();
-  expect(harness.problems(page)).toEqual([]);
-  await page.context().close();
-  await server.close();
 });
 
-const dialog = () => page.getByRole("dialog", { name: "Languages" });
+const dialog = () => game.page.getByRole("dialog", { name: "Languages" });
 const keyField = () => dialog().getByLabel("DeepL / Google API key (required)");
 
 async function openLanguages(): Promise<void> {
-  await page.getByRole("button", { name: "Settings" }).click();
-  await page.getByRole("menuitem", { name: "Languages" }).click();
+  await game.page.getByRole("button", { name: "Settings" }).click();
+  await game.page.getByRole("menuitem", { name: "Languages" }).click();
   await dialog().waitFor();
 }
 
@@ -59,18 +51,18 @@ async function chooseTranslation(options: { on: boolean; language: string; key?:
 
 async function shown(connection: ScriptedConnection, line: string): Promise<void> {
   connection.send(`${line}\n`);
-  await expect.poll(() => outputLines(page)).toContain(line);
+  await expect.poll(() => outputLines(game.page)).toContain(line);
 }
 
 describe("machine translation in the browser", () => {
   it("checks the key with Test translation and reports the answer", async () => {
-    const connection = await server.connection();
+    const connection = await game.server.connection();
     await shown(connection, "Welcome.");
     await chooseTranslation({ on: true, language: "ja", key: apiKey });
     await expect.poll(() => dialog().innerText()).toContain("Using DeepL → Japanese (日本語).");
     await dialog().getByRole("button", { name: "Test translation" }).click();
     const ok = `[Translate] OK — "Hello world" → "${standInTranslation("Hello world", "JA")}"`;
-    await expect.poll(() => outputLines(page)).toContain(ok);
+    await expect.poll(() => outputLines(game.page)).toContain(ok);
     expect(double.requests.at(-1)).toEqual({
       service: "deeplFree",
       key: apiKey,
@@ -80,17 +72,17 @@ describe("machine translation in the browser", () => {
   });
 
   it("shows game lines in English, then in place in Japanese, and in English again once switched off", async () => {
-    const connection = await server.connection();
+    const connection = await game.server.connection();
     await shown(connection, "Welcome.");
     await chooseTranslation({ on: true, language: "ja", key: apiKey });
     await dialog().getByRole("button", { name: "Save" }).click();
     double.hold();
     await shown(connection, "The gate is shut.");
-    const before = await outputLines(page);
+    const before = await outputLines(game.page);
     double.release();
     const translated = standInTranslation("The gate is shut.", "JA");
-    await expect.poll(() => outputLines(page)).toContain(translated);
-    const after = await outputLines(page);
+    await expect.poll(() => outputLines(game.page)).toContain(translated);
+    const after = await outputLines(game.page);
     expect(after.indexOf(translated)).toBe(before.indexOf("The gate is shut."));
     expect(after).toHaveLength(before.length);
 
@@ -99,29 +91,29 @@ describe("machine translation in the browser", () => {
       .getByRole("switch", { name: /Translate output/ })
       .click();
     await dialog().getByRole("button", { name: "Save" }).click();
-    await expect.poll(() => outputLines(page)).toContain("The gate is shut.");
-    expect(await outputLines(page)).not.toContain(translated);
-    expect(server.connections).toHaveLength(1);
+    await expect.poll(() => outputLines(game.page)).toContain("The gate is shut.");
+    expect(await outputLines(game.page)).not.toContain(translated);
+    expect(game.server.connections).toHaveLength(1);
   });
 
   it("shows the interface in Simplified Chinese from the glossary without any key", async () => {
-    const connection = await server.connection();
+    const connection = await game.server.connection();
     await shown(connection, "Welcome.");
     await chooseTranslation({ on: true, language: "zh-CN" });
     await dialog().getByRole("button", { name: "Save" }).click();
     await expect
-      .poll(() => outputLines(page))
+      .poll(() => outputLines(game.page))
       .toContain(
         "[Translate] Enabled, but no API key is set — paste a key in Languages (www.deepl.com/pro-api).",
       );
-    await page.getByRole("button", { name: "Settings" }).click();
-    await page.getByRole("menuitem", { name: "语言" }).click();
-    const chinese = page.getByRole("dialog", { name: "语言" });
+    await game.page.getByRole("button", { name: "Settings" }).click();
+    await game.page.getByRole("menuitem", { name: "语言" }).click();
+    const chinese = game.page.getByRole("dialog", { name: "语言" });
     await expect.poll(() => chinese.innerText()).toContain("同时翻译战斗刷屏信息");
     await chinese.getByRole("button", { name: "取消" }).click();
-    await expect.poll(() => page.getByLabel("Command").getAttribute("placeholder")).toBe("输入命令…");
-    await page.getByRole("button", { name: "Settings" }).click();
-    expect(await page.getByRole("menuitem").allInnerTexts()).toEqual([
+    await expect.poll(() => game.page.getByLabel("Command").getAttribute("placeholder")).toBe("输入命令…");
+    await game.page.getByRole("button", { name: "Settings" }).click();
+    expect(await game.page.getByRole("menuitem").allInnerTexts()).toEqual([
       "重新连接",
       "帮助",
       "界面设置",
@@ -134,22 +126,24 @@ describe("machine translation in the browser", () => {
     ]);
   });
 
-  it("keeps the key across a reload, sealed and never in the page or the plain preferences", async () => {
-    const connection = await server.connection();
+  it("keeps the key across a reload, sealed and never in the game.page or the plain preferences", async () => {
+    const connection = await game.server.connection();
     await shown(connection, "Welcome.");
     await chooseTranslation({ on: true, language: "ja", key: apiKey });
-    expect(await page.content()).not.toContain("e2e-secret");
+    expect(await game.page.content()).not.toContain("e2e-secret");
     await dialog().getByRole("button", { name: "Save" }).click();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("mt_translate_enabled"))).toBe("true");
+    await expect
+      .poll(() => game.page.evaluate(() => localStorage.getItem("mt_translate_enabled")))
+      .toBe("true");
 
-    await page.reload();
-    await server.connection(2);
+    await game.page.reload();
+    await game.server.connection(2);
     await openLanguages();
     expect(await keyField().inputValue()).toBe(apiKey);
-    expect(await page.content()).not.toContain("e2e-secret");
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(await game.page.content()).not.toContain("e2e-secret");
+    const stored = await game.page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain("e2e-secret");
-    const sealed = await page.evaluate(
+    const sealed = await game.page.evaluate(
       () =>
         new Promise<string>((resolve, reject) => {
           const opening = indexedDB.open("veltrim_credentials");

@@ -1,49 +1,24 @@
-import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type ClientHarness, outputLines, startClientHarness } from "./harness";
-import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
+import { describe, expect, it } from "vitest";
+import { outputLines } from "./harness";
+import { handshake, packet, scriptedGame } from "./scripted_game";
+import type { ScriptedConnection } from "./scripted_server";
 
 // A loopback address of its own, so this file's game server never meets another file's.
-const gameHost = "127.0.0.4";
-const handshake = "__CLIENT__ ANDROID 0.99\n";
+const game = scriptedGame("127.0.0.4", { start: "phone" });
 const resync = "__UI_RESYNC__\n";
 
-let harness: ClientHarness;
-let server: ScriptedServer;
-let page: Page;
-
-beforeAll(async () => {
-  harness = await startClientHarness(gameHost);
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  server = await ScriptedServer.start(gameHost, 9000);
-  page = await harness.openPhone();
-});
-
-afterEach(async () => {
-  expect(harness.problems(page)).toEqual([]);
-  await page.context().close();
-  await server.close();
-});
-
-const bars = () => page.getByTestId("stat-bars");
-const bar = (label: string) => page.getByTestId("stat-bar").filter({ hasText: label });
-const packet = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
+const bars = () => game.page.getByTestId("stat-bars");
+const bar = (label: string) => game.page.getByTestId("stat-bar").filter({ hasText: label });
 
 /** Waits until the client has shown `line`, so everything sent before it has been handled. */
 async function caughtUp(connection: ScriptedConnection, line: string): Promise<void> {
   connection.send(`${line}\n`);
-  await expect.poll(async () => (await outputLines(page)).includes(line)).toBe(true);
+  await expect.poll(async () => (await outputLines(game.page)).includes(line)).toBe(true);
 }
 
 describe("UI packets in the browser", () => {
   it("asks for one resync however many gaps a burst holds", async () => {
-    const connection = await server.connection();
+    const connection = await game.server.connection();
     connection.send(
       packet("__VITALS__", { _seq: 1, hp: 10, max_hp: 50 }) +
         packet("__VITALS__", { _seq: 2, hp: 11 }) +
@@ -59,7 +34,7 @@ describe("UI packets in the browser", () => {
   });
 
   it("adds nothing to the output for a chunk of UI packets and shows their values", async () => {
-    const connection = await server.connection();
+    const connection = await game.server.connection();
     await caughtUp(connection, "Welcome.");
     await expect.poll(() => bars().count()).toBe(0);
     connection.send(
@@ -90,7 +65,7 @@ describe("UI packets in the browser", () => {
         }),
     );
     await expect.poll(() => bar("Training Dummy").innerText()).toContain("80/100");
-    expect(await page.getByTestId("identity").innerText()).toBe("Aria  Lvl 3 Mage");
+    expect(await game.page.getByTestId("identity").innerText()).toBe("Aria  Lvl 3 Mage");
     for (const [label, parts] of [
       ["HP", ["45/50", "2/3"]],
       ["Mana", ["20/30", "1/2"]],
@@ -98,14 +73,14 @@ describe("UI packets in the browser", () => {
     ] as const) {
       for (const part of parts) expect(await bar(label).innerText()).toContain(part);
     }
-    expect(await page.getByTestId("experience-strip").count()).toBe(1);
-    expect(await page.getByTestId("ultimate-strip").count()).toBe(1);
-    const buffs = page.getByTestId("buff-row").getByRole("button");
+    expect(await game.page.getByTestId("experience-strip").count()).toBe(1);
+    expect(await game.page.getByTestId("ultimate-strip").count()).toBe(1);
+    const buffs = game.page.getByTestId("buff-row").getByRole("button");
     expect(await buffs.evaluateAll((icons) => icons.map((icon) => icon.getAttribute("aria-label")))).toEqual([
       "Class Mage",
       "Haste",
     ]);
-    await expect.poll(() => outputLines(page)).toEqual(["Welcome."]);
+    await expect.poll(() => outputLines(game.page)).toEqual(["Welcome."]);
     expect(connection.frames).toEqual([handshake]);
   });
 });
