@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { outputLines } from "./harness";
-import { packet, scriptedGame } from "./scripted_game";
-import type { ScriptedConnection } from "./scripted_server";
+import { packet, scriptedGame, sendAndWait } from "./scripted_game";
 
 // A loopback address of its own, so this file's game server never meets another file's.
 const game = scriptedGame("127.0.0.12");
@@ -25,12 +24,6 @@ const fight = packet("__STATS__", {
   targets: [{ id: 77, name: "\u001b[31mGoblin\u001b[0m", hp: 40, max_hp: 60, enrage_stacks: 2 }],
 });
 
-/** Sends `chunk` and then a marker line, and waits until the marker is shown: the chunk has been handled. */
-async function sendAndWait(connection: ScriptedConnection, chunk: string, marker: string): Promise<void> {
-  connection.send(`${chunk}${marker}\n`);
-  await expect.poll(async () => (await outputLines(game.page)).includes(marker)).toBe(true);
-}
-
 const bar = (label: string) => game.page.getByTestId("stat-bar").filter({ hasText: label });
 const numbers = () => game.page.locator(".floating-number");
 
@@ -49,7 +42,7 @@ describe("the HUD in the browser", () => {
   it("raises a hit from the target's bar and takes it away when it has risen", async () => {
     await game.openPhone();
     const connection = await game.server.connection();
-    await sendAndWait(connection, fight, "The goblin snarls.");
+    await sendAndWait(game.page, connection, fight, "The goblin snarls.");
     await expect.poll(() => bar("Goblin  F2").count()).toBe(1);
     connection.send(
       packet("__DAMAGE__", { final_damage: 1234, attacker_id: 5, target_id: 77, was_crit: true }),
@@ -77,8 +70,9 @@ describe("the HUD in the browser", () => {
     await game.page.evaluate(() => localStorage.setItem("show_floating_combat_numbers", "false"));
     await game.page.reload();
     const connection = await game.server.connection(2);
-    await sendAndWait(connection, fight, "Ready.");
+    await sendAndWait(game.page, connection, fight, "Ready.");
     await sendAndWait(
+      game.page,
       connection,
       packet("__DAMAGE__", { final_damage: 30, attacker_id: 5, target_id: 77 }) +
         packet("__HEAL__", { actual_healed: 12, target_id: 5 }),
@@ -93,7 +87,7 @@ describe("the HUD in the browser", () => {
   it("drops a number whose combatant gets no bar within the time a rise takes", async () => {
     await game.openPhone();
     const connection = await game.server.connection();
-    await sendAndWait(connection, fight, "Ready.");
+    await sendAndWait(game.page, connection, fight, "Ready.");
     connection.send(packet("__DAMAGE__", { final_damage: 55, attacker_id: 5, target_id: 88 }));
     await game.page.waitForTimeout(3600);
     connection.send(
@@ -108,6 +102,7 @@ describe("the HUD in the browser", () => {
     await game.openPhone();
     const connection = await game.server.connection();
     await sendAndWait(
+      game.page,
       connection,
       fight +
         packet("__META__", {
@@ -132,7 +127,7 @@ describe("the HUD in the browser", () => {
   it("explains a buff when its icon is tapped, below the buff row", async () => {
     await game.openPhone();
     const connection = await game.server.connection();
-    await sendAndWait(connection, fight, "Ready.");
+    await sendAndWait(game.page, connection, fight, "Ready.");
     const row = game.page.getByTestId("buff-row");
     // Bleeding belongs to the HP bar; only haste takes a place in the row.
     expect(await row.getByRole("button").count()).toBe(1);

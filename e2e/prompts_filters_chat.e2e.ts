@@ -1,16 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { outputLines, typeCommand } from "./harness";
-import { packet, scriptedGame } from "./scripted_game";
+import { packet, scriptedGame, sendAndWait } from "./scripted_game";
 import type { ScriptedConnection } from "./scripted_server";
 
 // A loopback address of its own, so this file's game server never meets another file's.
 const game = scriptedGame("127.0.0.17");
-
-/** Sends `chunk` and then a marker line, and waits until the marker is shown: the chunk has been handled. */
-async function sendAndWait(connection: ScriptedConnection, chunk: string, marker: string): Promise<void> {
-  connection.send(`${chunk}${marker}\n`);
-  await expect.poll(async () => (await outputLines(game.page)).includes(marker)).toBe(true);
-}
 
 /** What the client wrote after its handshake. */
 const answers = (connection: ScriptedConnection) => connection.frames.slice(1);
@@ -32,9 +26,14 @@ describe("output filters", () => {
   it("hides another player's miss under the simple preset, and the dialog lets it back", async () => {
     await game.openPhone();
     const connection = await game.server.connection();
-    await sendAndWait(connection, `${packet("__STATS__", { _seq: 1, id: 5 })}${otherPlayerMiss}`, "One.");
+    await sendAndWait(
+      game.page,
+      connection,
+      `${packet("__STATS__", { _seq: 1, id: 5 })}${otherPlayerMiss}`,
+      "One.",
+    );
     connection.send(packet("__OUTPUT_FILTER__", { preset: "Simple" }));
-    await sendAndWait(connection, otherPlayerMiss + otherPlayerHit, "Two.");
+    await sendAndWait(game.page, connection, otherPlayerMiss + otherPlayerHit, "Two.");
     await expect
       .poll(() => outputLines(game.page))
       .toEqual(["Bob misses the goblin.", "One.", "Bob hits the goblin.", "Two."]);
@@ -50,7 +49,7 @@ describe("output filters", () => {
     await dialog.getByRole("button", { name: "Close", exact: true }).click();
     await expect.poll(() => dialog.count()).toBe(0);
 
-    await sendAndWait(connection, otherPlayerMiss, "Three.");
+    await sendAndWait(game.page, connection, otherPlayerMiss, "Three.");
     expect((await outputLines(game.page)).slice(-2)).toEqual(["Bob misses the goblin.", "Three."]);
     // The switch outlives the page.
     expect(await game.page.evaluate(() => localStorage.getItem("filter_player_miss"))).toBe("true");
@@ -64,7 +63,7 @@ describe("yes/no prompts", () => {
   it("answers with the buttons, a tap outside and the back action, one line each", async () => {
     await game.openPhone();
     const connection = await game.server.connection();
-    await sendAndWait(connection, "", "Ready.");
+    await sendAndWait(game.page, connection, "", "Ready.");
 
     connection.send(prompt("Destroy the <lred>rusty sword</lred>? (yes/no)"));
     await dialog().waitFor();
@@ -92,7 +91,7 @@ describe("yes/no prompts", () => {
   it("takes a typed Y as the answer, sends yes once and echoes what was typed", async () => {
     await game.openPhone();
     const connection = await game.server.connection();
-    await sendAndWait(connection, "", "Ready.");
+    await sendAndWait(game.page, connection, "", "Ready.");
     connection.send(`${JSON.stringify({ type: "yesno_prompt", message: "Leave the camp?" })}\n`);
     await dialog().waitFor();
     await typeCommand(game.page, "Y");
@@ -111,7 +110,7 @@ describe("the chat overlay", () => {
   it("lights the T button for a tell while General is shown, and selecting T clears it", async () => {
     await game.openPhone();
     const connection = await game.server.connection();
-    await sendAndWait(connection, "[General] Bob: anyone about?\n", "Ready.");
+    await sendAndWait(game.page, connection, "[General] Bob: anyone about?\n", "Ready.");
     await expect.poll(() => tabButton("g").getAttribute("data-unread")).toBe("true");
     expect(await tabButton("t").getAttribute("data-unread")).toBe("false");
 
@@ -121,7 +120,7 @@ describe("the chat overlay", () => {
     expect(await panel().innerText()).toContain("[General] Bob: anyone about?");
     expect(await chip("g").getAttribute("data-unread")).toBe("false");
 
-    await sendAndWait(connection, "[Bob tells you] psst, over here\n", "Later.");
+    await sendAndWait(game.page, connection, "[Bob tells you] psst, over here\n", "Later.");
     await expect.poll(() => chip("t").getAttribute("data-unread")).toBe("true");
     await expect.poll(() => outputLines(game.page)).toEqual(["Ready.", "Later."]);
 
@@ -139,12 +138,12 @@ describe("the chat overlay", () => {
     await game.openPhone();
     const connection = await game.server.connection();
     const chatter = Array.from({ length: 60 }, (_, index) => `[Trade] Oswin: lot ${index + 1}\n`).join("");
-    await sendAndWait(connection, chatter, "Ready.");
+    await sendAndWait(game.page, connection, chatter, "Ready.");
     const tabsTop = async () => (await tabButton("g").boundingBox())?.y ?? 0;
     const bodyTop = (await game.page.locator(".mud-home__body").boundingBox())?.y ?? 0;
     expect(Math.round((await tabsTop()) - bodyTop)).toBe(10);
 
-    await sendAndWait(connection, packet("__STATS__", { _seq: 1, effects: ["haste"] }), "Hasted.");
+    await sendAndWait(game.page, connection, packet("__STATS__", { _seq: 1, effects: ["haste"] }), "Hasted.");
     await game.page.getByTestId("buff-row").waitFor();
     const buffBottom = await game.page
       .getByTestId("buff-row")

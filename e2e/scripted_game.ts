@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
-import { type ClientHarness, startClientHarness } from "./harness";
+import { type ClientHarness, outputLines, startClientHarness } from "./harness";
 import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
 
 /** The first frame the client writes on every connection. */
@@ -8,6 +8,17 @@ export const handshake = "__CLIENT__ ANDROID 0.99\n";
 
 /** One server line carrying a JSON packet after its prefix. */
 export const packet = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
+
+/** Sends `chunk` and then a marker line, and waits until the page shows the marker: the chunk has been handled. */
+export async function sendAndWait(
+  page: Page,
+  connection: ScriptedConnection,
+  chunk: string,
+  marker: string,
+): Promise<void> {
+  connection.send(`${chunk}${marker}\n`);
+  await expect.poll(async () => (await outputLines(page)).includes(marker)).toBe(true);
+}
 
 export interface SharedHarness {
   readonly harness: ClientHarness;
