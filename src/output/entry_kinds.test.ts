@@ -44,6 +44,13 @@ describe("text entries", () => {
     ["OBJECTIVE", false],
     ["   ", false],
     ["Hello", false],
+    ["\x1b[0m   ", false],
+    ["\x1b[0m \x1b[1;32m", true],
+    ["\x1b[mX\x1b[m", true],
+    ["X \x1b[12 X", false],
+    ["X \x1b[\x1b[0mm", false],
+    ["X m X", false],
+    ["X 1;2", false],
   ])("%j is a hidden map glyph line: %s", (text, hidden) => {
     expect(isMapGlyphLine(text)).toBe(hidden);
   });

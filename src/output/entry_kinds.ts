@@ -1,4 +1,3 @@
-import { stripAnsi } from "../protocol/ansi";
 import { firstPresent, isJsonObject, type JsonValue, jsonText, parseJson } from "../protocol/json_values";
 import { entryText, type OutputEntry } from "./output_entry";
 
@@ -48,16 +47,16 @@ function imageView(payloadText: string): EntryView | undefined {
   };
 }
 
-const mapGlyphLine = /^[xXoO@#PBHSWA\s]+$/;
-// The glyphs and what colour codes are made of: any other character rules a line out before it is copied.
-const mapGlyphsAndColours = /^[xXoO@#PBHSWA\s\x1b[0-9;m]*$/;
+// Glyphs and blanks among colour codes, not colour codes alone: the line as it reads without its colours,
+// checked without the copy that taking them out would make.
+const mapGlyphLine = /^(?:\x1b\[[0-9;]*m)*[xXoO@#PBHSWA\s](?:[xXoO@#PBHSWA\s]|\x1b\[[0-9;]*m)*$/;
 
 /**
  * A line of map glyphs only; the map itself is drawn graphically. Its level and objective lines stay, as
  * their letters are no glyphs.
  */
 export function isMapGlyphLine(text: string): boolean {
-  return mapGlyphsAndColours.test(text) && mapGlyphLine.test(stripAnsi(text.trimEnd()));
+  return mapGlyphLine.test(text.trimEnd());
 }
 
 export function entryView(entry: OutputEntry, translationOn: boolean): EntryView {

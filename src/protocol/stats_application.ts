@@ -32,16 +32,47 @@ function recordsOf(list: readonly JsonValue[]): JsonObject[] {
   return records;
 }
 
+/** A field's last derivation; decoded values are never changed, so the same source gives the same value. */
+interface Derivation<S, T> {
+  readonly derive: (source: S) => T;
+  source?: S;
+  value?: T;
+}
+
+function derivation<S, T>(derive: (source: S) => T): Derivation<S, T> {
+  return { derive };
+}
+
+/**
+ * The field's value for the source: a field that still holds what this very source gave keeps it, since the
+ * record carries a value on from chunk to chunk until the server sends another.
+ */
+function derivedFrom<S, T>(last: Derivation<S, T>, source: S, current: T | undefined): T {
+  if (last.source === source && last.value === current && current !== undefined) return current;
+  const value = last.derive(source);
+  last.source = source;
+  last.value = value;
+  return value;
+}
+
+const abilityRecords = derivation(recordsOf);
+const petRecords = derivation(recordsOf);
+const targetRecords = derivation(recordsOf);
+const effectNames = derivation((effects: readonly JsonValue[]) =>
+  effects.map((effect) => stripAnsi(jsonText(effect))),
+);
+const plainName = derivation(stripAnsi);
+
 /** What this chunk says about abilities outranks an older list under another key. */
 const applyAbilities: ApplicationStep = (s, stats, patch) => {
   const list = firstAbilityList(patch) ?? firstAbilityList(stats);
-  if (list !== undefined) s.abilities = recordsOf(list);
+  if (list !== undefined) s.abilities = derivedFrom(abilityRecords, list, s.abilities);
 };
 
 const applyIdentity: ApplicationStep = (s, stats) => {
   const id = wholeNumber(stats.id);
   if (id !== undefined) s.playerId = id;
-  if (typeof stats.name === "string") s.playerName = stripAnsi(stats.name);
+  if (typeof stats.name === "string") s.playerName = derivedFrom(plainName, stats.name, s.playerName);
   if (typeof stats.class === "string") s.playerClass = stats.class;
   const level = wholeNumber(stats.level);
   if (level !== undefined) s.playerLevel = level;
@@ -97,7 +128,7 @@ const applyUltimate: ApplicationStep = (s, stats) => {
 
 const applyEffects: ApplicationStep = (s, stats) => {
   const effects = stats.effects;
-  if (Array.isArray(effects)) s.playerEffects = effects.map((effect) => stripAnsi(jsonText(effect)));
+  if (Array.isArray(effects)) s.playerEffects = derivedFrom(effectNames, effects, s.playerEffects);
 };
 
 /**
@@ -148,8 +179,8 @@ const applyShield: ApplicationStep = (s, stats) => {
 };
 
 const applyCompanions: ApplicationStep = (s, stats) => {
-  if (Array.isArray(stats.pets)) s.pets = recordsOf(stats.pets);
-  if (Array.isArray(stats.targets)) s.targets = recordsOf(stats.targets);
+  if (Array.isArray(stats.pets)) s.pets = derivedFrom(petRecords, stats.pets, s.pets);
+  if (Array.isArray(stats.targets)) s.targets = derivedFrom(targetRecords, stats.targets, s.targets);
 };
 
 const applicationSteps: readonly ApplicationStep[] = [
