@@ -1,4 +1,5 @@
 import { type JsonObject, type JsonValue, parseJsonObject, wholeNumber } from "../protocol/json_values";
+import { ChangeNotifier } from "../ui/change_notifier";
 
 export type FloatingCombatNumberKind = "playerDamage" | "petDamage" | "enemyDamage" | "heal" | "shieldDamage";
 
@@ -54,13 +55,13 @@ function entityName(payload: JsonObject): string | undefined {
 const maxDriftAngle = 1.1344640137963142;
 
 /** The numbers in flight, oldest first; views follow its notifications. */
-export class FloatingCombatNumbersController {
+export class FloatingCombatNumbersController extends ChangeNotifier {
   private list: FloatingCombatNumberEntry[] = [];
   private nextId = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly random: () => number = Math.random) {}
+  constructor(private readonly random: () => number = Math.random) {
+    super();
+  }
 
   get entries(): readonly FloatingCombatNumberEntry[] {
     return [...this.list];
@@ -142,19 +143,5 @@ export class FloatingCombatNumbersController {
     if (this.list.length === 0) return;
     this.list = [];
     this.changed();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  getVersion(): number {
-    return this.version;
-  }
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,4 +1,5 @@
 import type { AnchorRect } from "../ui/anchor_key";
+import { ChangeNotifier } from "../ui/change_notifier";
 import { normalizeCombatEntityName } from "./floating_combat_numbers";
 
 /** "id:" and the id when there is one, otherwise "name:" and the lower-case name. */
@@ -19,10 +20,8 @@ const sameRect = (a: AnchorRect | undefined, b: AnchorRect | undefined) =>
  * Where one combatant's bar is on screen, for the numbers that rise from it. Several bars may stand for
  * one combatant (the player's HP and Mana bars): the one attached first is followed while it stays.
  */
-export class FloatingCombatNumberAnchorLink {
+export class FloatingCombatNumberAnchorLink extends ChangeNotifier {
   private readonly bars = new Map<object, AnchorRect | undefined>();
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   /** The followed bar's box in viewport coordinates; absent while no bar is attached or measured. */
   get rect(): AnchorRect | undefined {
@@ -40,20 +39,6 @@ export class FloatingCombatNumberAnchorLink {
     const before = this.rect;
     if (!this.bars.delete(bar)) return;
     if (!sameRect(before, this.rect)) this.changed();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  getVersion(): number {
-    return this.version;
-  }
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
   }
 }
 

@@ -1,23 +1,12 @@
-/** An integer that views observe: it rises whenever translated labels may read differently. */
-export class RevisionCounter {
-  private current = 0;
-  private readonly listeners = new Set<() => void>();
+import { ChangeNotifier } from "../ui/change_notifier";
 
+/** An integer that views observe: it rises whenever translated labels may read differently. */
+export class RevisionCounter extends ChangeNotifier {
   get value(): number {
-    return this.current;
+    return this.getVersion();
   }
 
   bump(): void {
-    this.current += 1;
-    for (const listener of this.listeners) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  getVersion(): number {
-    return this.current;
+    this.changed();
   }
 }
