@@ -1,16 +1,10 @@
 import { firstPresent, jsonText, parseJsonObject, tryInt } from "../protocol/json_values";
 import type { OutputEntry } from "./output_entry";
+import type { OutputFilterPayload } from "./output_filters";
 
 /** The body of a routed output line: JSON with a text and classification keys, or plain text. */
-export interface RoutedOutputPayload {
+export interface RoutedOutputPayload extends Omit<OutputFilterPayload, "channel"> {
   text: string;
-  outcome?: string;
-  filter?: string;
-  srcId?: number;
-  ownerId?: number;
-  tgtOwnerId?: number;
-  srcType?: string;
-  tgtType?: string;
 }
 
 const textKeys = ["text", "message", "msg", "line", "output"];
