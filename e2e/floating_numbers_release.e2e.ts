@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { leaveAndResume, outputLines } from "./harness";
 import { packet, scriptedGame } from "./scripted_game";
 import type { ScriptedConnection } from "./scripted_server";
+import { fightStats } from "./server_lines";
 
 // A loopback address of its own, so this file's game server never meets another file's.
 const game = scriptedGame("127.0.0.41");
@@ -23,17 +24,7 @@ function recordAnimations(): void {
   };
 }
 
-const fight = packet("__STATS__", {
-  _seq: 1,
-  _merged: 1,
-  id: 5,
-  name: "Aria",
-  class: "mage",
-  level: 3,
-  hp: 45,
-  max_hp: 50,
-  targets: [{ id: 77, name: "Goblin", hp: 40, max_hp: 60 }],
-});
+const fight = fightStats({ targets: [{ id: 77, name: "Goblin", hp: 40, max_hp: 60 }] });
 const hits = (count: number) =>
   Array.from({ length: count }, (_, index) =>
     packet("__DAMAGE__", {

@@ -14,20 +14,33 @@ export interface ClientHarness {
   close(): Promise<void>;
 }
 
-/**
- * The built client served with a config.json that points every server profile at `gameHost`, plus any
- * further config.json members a test needs.
- */
+export interface ServedClientOptions {
+  readonly host: string;
+  /** Where every server profile points; `host` unless told. */
+  readonly gameHost?: string;
+  /** Any free port unless told. */
+  readonly port?: number;
+  /** Further config.json members. */
+  readonly moreConfig?: Record<string, unknown>;
+}
+
+/** The built client served with a config.json that points every server profile at one game host. */
+export function serveClient(options: ServedClientOptions): Promise<StaticServer> {
+  const { host, gameHost = host, port = 0, moreConfig = {} } = options;
+  return startStaticServer({
+    root: distFolder,
+    host,
+    port,
+    config: { servers: { public: gameHost, inHouseLive: gameHost, inHouseDev: gameHost }, ...moreConfig },
+  });
+}
+
+/** The built client for `gameHost` with any further config.json members a test needs, and Chromium. */
 export async function startClientHarness(
   gameHost: string,
   moreConfig: Record<string, unknown> = {},
 ): Promise<ClientHarness> {
-  const client = await startStaticServer({
-    root: distFolder,
-    host: "127.0.0.1",
-    port: 0,
-    config: { servers: { public: gameHost, inHouseLive: gameHost, inHouseDev: gameHost }, ...moreConfig },
-  });
+  const client = await serveClient({ host: "127.0.0.1", gameHost, moreConfig });
   const browser = await launchChromium();
   const contexts: Array<{ close(): Promise<void> }> = [];
   const problems = new WeakMap<Page, string[]>();

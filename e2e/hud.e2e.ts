@@ -2,20 +2,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { outputLines } from "./harness";
 import { packet, scriptedGame, sendAndWait } from "./scripted_game";
+import { fightStats } from "./server_lines";
 
 // A loopback address of its own, so this file's game server never meets another file's.
 const game = scriptedGame("127.0.0.12");
 
 /** The player Aria (id 5) fighting a goblin (id 77), with a wolf (id 9) at her side. */
-const fight = packet("__STATS__", {
-  _seq: 1,
-  _merged: 1,
-  id: 5,
-  name: "Aria",
-  class: "mage",
-  level: 3,
-  hp: 45,
-  max_hp: 50,
+const fight = fightStats({
   mana: 20,
   max_mana: 30,
   effects: ["haste", "bleeding"],

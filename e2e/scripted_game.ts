@@ -6,8 +6,7 @@ import { type ScriptedConnection, ScriptedServer } from "./scripted_server";
 /** The first frame the client writes on every connection. */
 export const handshake = "__CLIENT__ ANDROID 0.99\n";
 
-/** One server line carrying a JSON packet after its prefix. */
-export const packet = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
+export { packet } from "./server_lines";
 
 /** Sends `chunk` and then a marker line, and waits until the page shows the marker: the chunk has been handled. */
 export async function sendAndWait(

@@ -1,19 +1,8 @@
 import { deviceContext, launchChromium, phoneViewport, tabletViewport } from "../e2e/chromium";
-import { startDemoWorld } from "../server/demo_world";
-import { distFolder, startStaticServer } from "../server/static_server";
+import { startDemoPlay } from "./demo_play";
 
 // Pictures of the client playing the demo world, for the README: `npx tsx tools/screenshots.ts` after a build.
-const host = "127.0.0.1";
-const worlds = await Promise.all([
-  startDemoWorld({ host, port: 9000, serverName: "Live" }),
-  startDemoWorld({ host, port: 9001, serverName: "Dev" }),
-]);
-const client = await startStaticServer({
-  root: distFolder,
-  host,
-  port: 0,
-  config: { servers: { public: host, inHouseLive: host, inHouseDev: host } },
-});
+const { client, close } = await startDemoPlay({ host: "127.0.0.1" });
 const browser = await launchChromium();
 
 const sessions = [
@@ -48,7 +37,6 @@ try {
   }
 } finally {
   await browser.close();
-  await client.close();
-  await Promise.all(worlds.map((world) => world.close()));
+  await close();
 }
 console.log("Wrote docs/screenshot-phone.png and docs/screenshot-tablet.png");

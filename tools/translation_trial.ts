@@ -1,6 +1,5 @@
 import { startProviderDouble } from "../e2e/provider_double";
-import { startDemoWorld } from "../server/demo_world";
-import { distFolder, startStaticServer } from "../server/static_server";
+import { startDemoPlay } from "./demo_play";
 
 // Machine translation without a real provider: the demo world, the translation stand-in and the client.
 // Build so the page may reach the stand-in, then run:
@@ -9,20 +8,15 @@ import { distFolder, startStaticServer } from "../server/static_server";
 // In Languages, any key works; keys ending in ":fx" need "DeepL Free API" on, others need it off.
 const host = "127.0.0.1";
 const double = await startProviderDouble(host);
-const worlds = await Promise.all([
-  startDemoWorld({ host, port: 9000, serverName: "Live" }),
-  startDemoWorld({ host, port: 9001, serverName: "Dev" }),
-]);
-const client = await startStaticServer({
-  root: distFolder,
+const play = await startDemoPlay({
   host,
   port: Number(process.env.PORT ?? 8080),
-  config: { servers: { public: host, inHouseLive: host, inHouseDev: host }, translationHosts: double.hosts },
+  moreConfig: { translationHosts: double.hosts },
 });
-console.log(`Veltrim client with the translation stand-in: ${client.url}\nCtrl+C stops everything.`);
+console.log(`Veltrim client with the translation stand-in: ${play.client.url}\nCtrl+C stops everything.`);
 
 const stop = async () => {
-  await Promise.allSettled([client.close(), double.close(), ...worlds.map((world) => world.close())]);
+  await Promise.allSettled([play.close(), double.close()]);
   process.exit(0);
 };
 process.on("SIGINT", stop);

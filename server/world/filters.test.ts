@@ -1,25 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { OutputFilterSettings } from "../../src/output/output_filters";
 import { parseRoutedOutputPayload } from "../../src/output/routed_output";
-import { type DemoWorld, startDemoWorld } from "../demo_world";
-import { newPlayer, type TestClient } from "./test_client";
+import { worldForEachTest } from "./test_client";
 
-let world: DemoWorld;
-let player: TestClient;
+const demo = worldForEachTest("Watcher");
 
-beforeEach(async () => {
-  world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
-  player = await newPlayer(world, "Watcher");
-});
-
-afterEach(async () => {
-  await world.close();
-});
-
-async function run(command: string): Promise<string[]> {
-  player.send(command);
-  return player.expect(">");
-}
+const run = (command: string) => demo.player.run(command);
 
 const routedPrefix = /^(__MAIN__|__MELEE__|__ABILITY__) (.*)$/;
 const channels: Record<string, string> = { __MAIN__: "main", __MELEE__: "melee", __ABILITY__: "ability" };

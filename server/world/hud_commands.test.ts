@@ -1,34 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DemoWorld, startDemoWorld } from "../demo_world";
-import { newPlayer, type TestClient } from "./test_client";
+import { describe, expect, it } from "vitest";
+import { newPlayer, type TestClient, worldForEachTest } from "./test_client";
 
-let world: DemoWorld;
-
-beforeEach(async () => {
-  world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
-});
-
-afterEach(async () => {
-  await world.close();
-});
+const demo = worldForEachTest();
 
 /** Runs a command to its prompt: the text lines of its reply and the UI packets among them. */
 async function run(client: TestClient, command: string) {
-  const before = client.packets().length;
-  client.send(command);
-  const lines = await client.expect(">");
-  return {
-    lines: lines.slice(0, -1),
-    packets: client
-      .packets()
-      .slice(before)
-      .map((packet) => packet.body),
-  };
+  const { lines, packets } = await client.reply(command);
+  return { lines, packets: packets.map((packet) => packet.body) };
 }
 
 describe("praying", () => {
   it("raises the temple's ward, and only in the temple", async () => {
-    const alice = await newPlayer(world, "alice");
+    const alice = await newPlayer(demo.world, "alice");
     expect((await run(alice, "pray")).lines).toEqual([
       "You murmur a prayer, but nothing answers here. Try the temple.",
     ]);
@@ -61,7 +44,7 @@ describe("portraits", () => {
     ["portrait 9", ["There are portraits 1 to 4."], []],
     ["portrait me", ["There are portraits 1 to 4."], []],
   ])("answers %j", async (command, lines, packets) => {
-    const alice = await newPlayer(world, "alice");
+    const alice = await newPlayer(demo.world, "alice");
     expect(await run(alice, command)).toEqual({ lines, packets });
   });
 });

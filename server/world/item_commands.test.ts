@@ -1,23 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DemoWorld, startDemoWorld } from "../demo_world";
-import { newPlayer, type TestClient } from "./test_client";
+import { describe, expect, it } from "vitest";
+import { worldForEachTest } from "./test_client";
 
-let world: DemoWorld;
-let player: TestClient;
+const demo = worldForEachTest("Finder");
 
-beforeEach(async () => {
-  world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
-  player = await newPlayer(world, "Finder");
-});
-
-afterEach(async () => {
-  await world.close();
-});
-
-async function run(command: string): Promise<string[]> {
-  player.send(command);
-  return player.expect(">");
-}
+const run = (command: string) => demo.player.run(command);
 
 async function walk(...directions: string[]): Promise<void> {
   for (const direction of directions) await run(direction);
@@ -260,7 +246,7 @@ describe("out in the world", () => {
 
   it("lets the player change class, which the client reads for the hand choice", async () => {
     await run("class Mage");
-    const meta = player.packets().filter((packet) => packet.prefix === "__META__");
+    const meta = demo.player.packets().filter((packet) => packet.prefix === "__META__");
     expect(meta.at(-1)?.body).toMatchObject({ class: "Mage" });
     expect(await run("class baker")).toContain(
       "Choose a class: warrior, paladin, mage, necromancer, rogue, ranger, monk.",

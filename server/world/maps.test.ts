@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DemoWorld, startDemoWorld } from "../demo_world";
+import { describe, expect, it } from "vitest";
 import { roomIdAt } from "./depths";
 import { AREAS, DELVE, PORTAL, roomCells, TOWN, WILDS } from "./map_areas";
 import { mapPrint, mapReport } from "./maps";
 import { ROOMS, room } from "./rooms";
-import { newPlayer, plain } from "./test_client";
+import { newPlayer, plain, worldForEachTest } from "./test_client";
 
 /** The rows the client takes for map rows and hides, as it tests them. */
 const textMapRow = /^[xXoO@#PBHSWA\s]+$/;
@@ -131,19 +130,11 @@ describe("the maps of the demo world", () => {
 });
 
 describe("maps in play", () => {
-  let world: DemoWorld;
-
-  beforeEach(async () => {
-    world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
-  });
-
-  afterEach(async () => {
-    await world.close();
-  });
+  const demo = worldForEachTest();
 
   it("sends the new map before the room and its printed map, and shows the walker on the others' maps", async () => {
-    const alice = await newPlayer(world, "alice");
-    const bob = await newPlayer(world, "bob");
+    const alice = await newPlayer(demo.world, "alice");
+    const bob = await newPlayer(demo.world, "bob");
     await alice.expect(">");
     const before = alice.packets().length;
     bob.send("south");
@@ -161,7 +152,7 @@ describe("maps in play", () => {
   });
 
   it("prints the map on asking for it", async () => {
-    const alice = await newPlayer(world, "alice");
+    const alice = await newPlayer(demo.world, "alice");
     alice.send("map");
     const printed = await alice.expect("__MAPCMD__");
     expect(printed.map(plain).map((row) => row.replaceAll(" ", ""))).toContain("###XXWAXXX@XXX#");

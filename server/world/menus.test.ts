@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { portalMenuItems, sectionItems, submenuItems } from "../../src/controls/command_menus";
-import { type DemoWorld, startDemoWorld } from "../demo_world";
-import { newPlayer, plain } from "./test_client";
+import { newPlayer, plain, worldForEachTest } from "./test_client";
 
-let world: DemoWorld;
-
-beforeEach(async () => {
-  world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
-});
-
-afterEach(async () => {
-  await world.close();
-});
+const demo = worldForEachTest();
 
 const menuCommands = [...Object.values(sectionItems), ...Object.values(submenuItems), portalMenuItems]
   .flat()
@@ -20,7 +11,7 @@ const panelCommands = ["ultimate", "kill", "mana", "heal", "look", "get all", "m
 
 describe("the touch controls in the demo world", () => {
   it("answers every command a button sends", async () => {
-    const client = await newPlayer(world, "aria");
+    const client = await newPlayer(demo.world, "aria");
     const unanswered: string[] = [];
     for (const command of [...new Set([...menuCommands, ...panelCommands])]) {
       client.send(command);
@@ -36,13 +27,13 @@ describe("the touch controls in the demo world", () => {
     ["quest offers", "Nobody in sight has work for you. Try the temple later."],
     ["ne", '__MAIN__ {"text":"You can\'t go that way."}'],
   ])("%s replies %s", async (command, first) => {
-    const client = await newPlayer(world, "aria");
+    const client = await newPlayer(demo.world, "aria");
     client.send(command);
     expect((await client.expect(">")).map(plain)[0]).toBe(first);
   });
 
   it("lists the abilities with their cooldowns and casts one", async () => {
-    const client = await newPlayer(world, "aria");
+    const client = await newPlayer(demo.world, "aria");
     client.send("skills");
     expect((await client.expect(">")).map(plain)).toContain("  Mend         cooldown  4s  ready");
     client.send("cast mend");

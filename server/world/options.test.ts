@@ -1,27 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DemoWorld, startDemoWorld } from "../demo_world";
-import { newPlayer, type TestClient } from "./test_client";
+import { describe, expect, it } from "vitest";
+import { newPlayer, worldForEachTest } from "./test_client";
 
-let world: DemoWorld;
-
-beforeEach(async () => {
-  world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
-});
-
-afterEach(async () => {
-  await world.close();
-});
-
-async function run(client: TestClient, command: string) {
-  const before = client.packets().length;
-  client.send(command);
-  const lines = await client.expect(">");
-  return { lines: lines.slice(0, -1), packets: client.packets().slice(before) };
-}
+const demo = worldForEachTest();
 
 describe("the autocast option", () => {
   it("starts on in the login snapshot", async () => {
-    const alice = await newPlayer(world, "alice");
+    const alice = await newPlayer(demo.world, "alice");
     expect(alice.packets()[0]?.body).toMatchObject({ autocast_android: true });
   });
 
@@ -29,16 +13,16 @@ describe("the autocast option", () => {
     ["options autocast android off", "Spell autocast is off: socketed abilities wait for you.", false],
     ["OPTIONS Autocast Android ON", "Spell autocast is on: socketed abilities fire by themselves.", true],
   ])("%s answers and tells the stats", async (command, reply, on) => {
-    const alice = await newPlayer(world, "alice");
-    expect(await run(alice, command)).toEqual({
+    const alice = await newPlayer(demo.world, "alice");
+    expect(await alice.reply(command)).toEqual({
       lines: [reply],
       packets: [{ prefix: "__META__", body: { _seq: 1, autocast_android: on } }],
     });
   });
 
   it("keeps the choice in later snapshots", async () => {
-    const alice = await newPlayer(world, "alice");
-    await run(alice, "options autocast android off");
+    const alice = await newPlayer(demo.world, "alice");
+    await alice.reply("options autocast android off");
     alice.send("__UI_RESYNC__");
     await alice.until(() => alice.packets().length === 3, "the resync answer");
     expect(alice.packets()[2]?.body).toMatchObject({ autocast_android: false });
@@ -47,8 +31,8 @@ describe("the autocast option", () => {
   it.each(["options", "options autocast", "options autocast android maybe", "options sound android on"])(
     "%s shows how it is used and changes nothing",
     async (command) => {
-      const alice = await newPlayer(world, "alice");
-      expect(await run(alice, command)).toEqual({
+      const alice = await newPlayer(demo.world, "alice");
+      expect(await alice.reply(command)).toEqual({
         lines: ["Usage: options autocast android on|off"],
         packets: [],
       });

@@ -1,29 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DemoWorld, startDemoWorld } from "../demo_world";
-import { newPlayer, plain, type TestClient } from "./test_client";
+import { describe, expect, it } from "vitest";
+import { newPlayer, plain, type TestClient, worldForEachTest } from "./test_client";
 
-let world: DemoWorld;
-
-beforeEach(async () => {
-  world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
-});
-
-afterEach(async () => {
-  await world.close();
-});
+const demo = worldForEachTest();
 
 const plainly = (text: string) => (line: string) => plain(line) === text;
 const tick = (room: string) => JSON.stringify({ type: "tick", room });
 
-async function run(client: TestClient, command: string): Promise<string[]> {
-  client.send(command);
-  return client.expect(">");
-}
-
 /** Alice is already in the square when Bob logs in, and has read his arrival. */
 async function alicePlusBob(): Promise<[TestClient, TestClient]> {
-  const alice = await newPlayer(world, "alice");
-  const bob = await newPlayer(world, "bob");
+  const alice = await newPlayer(demo.world, "alice");
+  const bob = await newPlayer(demo.world, "bob");
   expect(await alice.expect(">")).toEqual(["\x1b[33mBob\x1b[0m appears in a shimmer of light.", ">"]);
   return [alice, bob];
 }
@@ -37,14 +23,14 @@ describe("walking", () => {
     ["s", "gate", "South Gate"],
     ["west", "yard", "Training Yard"],
   ])("%s from the square leads to the %s", async (command, id, name) => {
-    const alice = await newPlayer(world, "alice");
-    const look = await run(alice, command);
+    const alice = await newPlayer(demo.world, "alice");
+    const look = await alice.run(command);
     expect(look[0]).toBe(`__ROOM__ \x1b[1;36m${name}\x1b[0m`);
     expect(look).toContain(tick(id));
   });
 
   it("climbs and comes back the way it went", async () => {
-    const alice = await newPlayer(world, "alice");
+    const alice = await newPlayer(demo.world, "alice");
     for (const [command, id] of [
       ["n", "temple"],
       ["u", "belfry"],
@@ -54,22 +40,22 @@ describe("walking", () => {
       ["s", "forest"],
       ["e", "riverbank"],
     ]) {
-      expect(await run(alice, command ?? "")).toContain(tick(id ?? ""));
+      expect(await alice.run(command ?? "")).toContain(tick(id ?? ""));
     }
-    expect(await run(alice, "east")).toEqual(['__MAIN__ {"text":"You can\'t go that way."}', ">"]);
+    expect(await alice.run("east")).toEqual(['__MAIN__ {"text":"You can\'t go that way."}', ">"]);
   });
 
   it("shows others arriving, leaving, logging in and out", async () => {
     const [alice, bob] = await alicePlusBob();
-    expect((await run(alice, "look")).map(plain)).toContain("Bob is here.");
+    expect((await alice.run("look")).map(plain)).toContain("Bob is here.");
 
-    await run(bob, "n");
+    await bob.run("n");
     await alice.expect(plainly("Bob leaves north."));
-    await run(bob, "s");
+    await bob.run("s");
     await alice.expect(plainly("Bob arrives from the north."));
-    await run(bob, "w");
+    await bob.run("w");
     await alice.expect(plainly("Bob leaves west."));
-    await run(bob, "e");
+    await bob.run("e");
     await alice.expect(plainly("Bob arrives from the west."));
 
     bob.terminate();
@@ -89,15 +75,15 @@ describe("talking", () => {
     ["say tint \x1b[31mred", "You say: tint [31mred", "Alice says: tint [31mred"],
   ])("%j", async (command, spoken, heard) => {
     const [alice, bob] = await alicePlusBob();
-    expect(await run(alice, command)).toEqual([spoken, ">"]);
+    expect(await alice.run(command)).toEqual([spoken, ">"]);
     expect(await bob.expect(">")).toEqual([heard, ">"]);
   });
 
   it("keeps says in the room while channels reach everyone", async () => {
     const [alice, bob] = await alicePlusBob();
-    await run(bob, "n");
-    await run(alice, "say only here");
-    await run(alice, "trade everywhere");
+    await bob.run("n");
+    await alice.run("say only here");
+    await alice.run("trade everywhere");
     const heard = await bob.expect("[Trade] Alice: everywhere");
     expect(heard).not.toContain("Alice says: only here");
   });
@@ -107,13 +93,13 @@ describe("talking", () => {
     ["tell bob", "Tell whom what?"],
     ["say", "Say what?"],
   ])("answers %j with %j", async (command, answer) => {
-    const alice = await newPlayer(world, "alice");
-    expect(await run(alice, command)).toEqual([answer, ">"]);
+    const alice = await newPlayer(demo.world, "alice");
+    expect(await alice.run(command)).toEqual([answer, ">"]);
   });
 
   it("lists who is online", async () => {
     const [alice] = await alicePlusBob();
-    expect((await run(alice, "who")).map(plain)).toEqual([
+    expect((await alice.run("who")).map(plain)).toEqual([
       "Players in Veltrim (Test):",
       "  Alice",
       "  Bob",
@@ -127,11 +113,11 @@ describe("fighting", () => {
   const outcomes = ["hit", "crit", "miss", "dodge", "parry"];
 
   it("strikes the training dummy in two- and three-swing rounds carrying the attacker's id", async () => {
-    await newPlayer(world, "alice");
-    const bob = await newPlayer(world, "bob");
-    await run(bob, "w");
+    await newPlayer(demo.world, "alice");
+    const bob = await newPlayer(demo.world, "bob");
+    await bob.run("w");
     const isMelee = (line: string) => /^(__MELEE__|MELEE) /.test(line);
-    const rounds = [await run(bob, "kill dummy"), await run(bob, "ATTACK training dummy")];
+    const rounds = [await bob.run("kill dummy"), await bob.run("ATTACK training dummy")];
     expect(rounds.map((round) => round.filter(isMelee).length)).toEqual([2, 3]);
     const melee = rounds.flatMap((round) => round.filter(isMelee));
     expect(melee.some((line) => line.startsWith("MELEE {"))).toBe(true);
@@ -148,9 +134,9 @@ describe("fighting", () => {
   });
 
   it("follows every landed blow with its damage number on the dummy", async () => {
-    const bob = await newPlayer(world, "bob");
-    await run(bob, "w");
-    const round = await run(bob, "kill dummy");
+    const bob = await newPlayer(demo.world, "bob");
+    await bob.run("w");
+    const round = await bob.run("kill dummy");
     const numbers = round.flatMap((line, index) => {
       const [, body = ""] = /^__DAMAGE__ (.*)$/.exec(line) ?? [];
       return body === "" ? [] : [{ after: round[index - 1] ?? "", hit: JSON.parse(body) }];
@@ -171,9 +157,9 @@ describe("fighting", () => {
     ["kill alice", "yard", "You see no alice here."],
     ["kill", "yard", "Kill what?"],
   ])("answers %j in the %s with %j", async (command, place, answer) => {
-    const alice = await newPlayer(world, "alice");
-    if (place === "yard") await run(alice, "w");
-    expect(await run(alice, command)).toEqual([answer, ">"]);
+    const alice = await newPlayer(demo.world, "alice");
+    if (place === "yard") await alice.run("w");
+    expect(await alice.run(command)).toEqual([answer, ">"]);
   });
 });
 
@@ -183,12 +169,12 @@ describe("other commands", () => {
     ["", [">"]],
     ["   ", [">"]],
   ])("answers %j", async (command, reply) => {
-    const alice = await newPlayer(world, "alice");
-    expect(await run(alice, command)).toEqual(reply);
+    const alice = await newPlayer(demo.world, "alice");
+    expect(await alice.run(command)).toEqual(reply);
   });
 
   it("says goodbye on quit and closes the socket", async () => {
-    const alice = await newPlayer(world, "alice");
+    const alice = await newPlayer(demo.world, "alice");
     alice.send("quit");
     await alice.expect("Goodbye, Alice. The road will wait for you.");
     await alice.waitForClose();

@@ -1,23 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DemoWorld, startDemoWorld } from "../demo_world";
-import { newPlayer, type TestClient } from "./test_client";
+import { describe, expect, it } from "vitest";
+import { worldForEachTest } from "./test_client";
 
-let world: DemoWorld;
-let player: TestClient;
+const demo = worldForEachTest("Wrecker");
 
-beforeEach(async () => {
-  world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
-  player = await newPlayer(world, "Wrecker");
-});
-
-afterEach(async () => {
-  await world.close();
-});
-
-async function run(command: string): Promise<string[]> {
-  player.send(command);
-  return player.expect(">");
-}
+const run = (command: string) => demo.player.run(command);
 
 const carries = async (name: string) =>
   (await run("inventory"))
@@ -27,12 +13,12 @@ const carries = async (name: string) =>
 
 describe("destroying with a confirmation", () => {
   it("asks about an inventory item in a message of its own and destroys it on yes", async () => {
-    const before = player.frames.length;
+    const before = demo.player.frames.length;
     expect(await run("destroy steel sword")).toEqual([
       '__YESNO__ {"message":"Destroy <lcyn>Steel Sword</lcyn>? It will be gone for good. (yes/no)"}',
       ">",
     ]);
-    expect(player.frames[before]).toBe(
+    expect(demo.player.frames[before]).toBe(
       '__YESNO__ {"message":"Destroy <lcyn>Steel Sword</lcyn>? It will be gone for good. (yes/no)"}\r\n',
     );
     expect(await run("yes")).toEqual(["You destroy Steel Sword. Nothing is left of it but dust.", ">"]);

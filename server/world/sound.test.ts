@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DemoWorld, startDemoWorld } from "../demo_world";
+import { beforeEach, describe, expect, it } from "vitest";
 import { arrivalCues, shrineRoom, throneRoom } from "./sound";
-import { newPlayer, type TestClient } from "./test_client";
+import { worldForEachTest } from "./test_client";
 
 const payloadOf = (prefix: string, line: string | undefined) =>
   line?.startsWith(prefix) ? JSON.parse(line.slice(prefix.length)) : undefined;
@@ -35,23 +34,16 @@ describe("arrival cues", () => {
 });
 
 describe("sounds of a fight", () => {
-  let world: DemoWorld;
-  let player: TestClient;
+  const demo = worldForEachTest("brann");
 
   beforeEach(async () => {
-    world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
-    player = await newPlayer(world, "brann");
-    player.send("w");
-    await player.expect(">");
-  });
-
-  afterEach(async () => {
-    await world.close();
+    demo.player.send("w");
+    await demo.player.expect(">");
   });
 
   it("follows each blow on the dummy, and its damage number, with its sound", async () => {
-    player.send("kill dummy");
-    const round = await player.expect(">");
+    demo.player.send("kill dummy");
+    const round = await demo.player.expect(">");
     const melee = round.flatMap((line, index) => (/^(__)?MELEE(__)? /.test(line) ? [index] : []));
     const sounds = round.flatMap((line) => payloadOf("__SFX__ ", line) ?? []);
     expect(sounds).toEqual([{ asset: "sfx/hit.wav", category: "damage" }, { asset: "sfx/combat/miss.wav" }]);
@@ -60,10 +52,10 @@ describe("sounds of a fight", () => {
   });
 
   it("bursts the fireball with its sound when it goes off", async () => {
-    player.send("cast fireball");
-    await player.expect('__CAST_ACK__ {"status":"cast","ability_id":1}');
-    await player.expect(/fireball bursts/);
-    const [sound] = await player.expect(/^__SFX__ /);
+    demo.player.send("cast fireball");
+    await demo.player.expect('__CAST_ACK__ {"status":"cast","ability_id":1}');
+    await demo.player.expect(/fireball bursts/);
+    const [sound] = await demo.player.expect(/^__SFX__ /);
     expect(payloadOf("__SFX__ ", sound)).toEqual({ asset: "sfx/magic/fire-bolt-hit.wav", event: "spell" });
   });
 });

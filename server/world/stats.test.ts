@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DemoWorld, startDemoWorld } from "../demo_world";
+import { describe, expect, it } from "vitest";
 import { PlayerStats, UI_PACKET_PREFIXES } from "./stats";
-import { newPlayer, TestClient, type UiPacket } from "./test_client";
+import { newPlayer, TestClient, type UiPacket, worldForEachTest } from "./test_client";
 
 const start = 1_700_000_000_000;
 
@@ -230,26 +229,10 @@ describe("the training fight's numbers and effects", () => {
 });
 
 describe("UI packets in play", () => {
-  let world: DemoWorld;
-
-  beforeEach(async () => {
-    world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
-  });
-
-  afterEach(async () => {
-    await world.close();
-  });
-
-  /** Runs a command to its prompt; the packets of the reply come before the prompt. */
-  async function run(client: TestClient, command: string): Promise<{ lines: string[]; packets: UiPacket[] }> {
-    const before = client.packets().length;
-    client.send(command);
-    const lines = await client.expect(">");
-    return { lines, packets: client.packets().slice(before) };
-  }
+  const demo = worldForEachTest();
 
   it("sends a snapshot on login and answers a resync with a fresh one, never as a command", async () => {
-    const alice = await newPlayer(world, "alice");
+    const alice = await newPlayer(demo.world, "alice");
     expect(alice.packets().map((packet) => [packet.prefix, packet.body._seq, packet.body.name])).toEqual([
       ["__STATS__", 1, "Alice"],
     ]);
@@ -259,11 +242,11 @@ describe("UI packets in play", () => {
       prefix: "__STATS__",
       body: { _seq: 2, _merged: 1, room_id: "square" },
     });
-    expect((await run(alice, "who")).lines).not.toContain("Huh? Type help for a list of commands.");
+    expect((await alice.reply("who")).lines).not.toContain("Huh? Type help for a list of commands.");
   });
 
   it("takes no resync request for a name while logging in", async () => {
-    const client = await TestClient.handshake(world);
+    const client = await TestClient.handshake(demo.world);
     client.send("__UI_RESYNC__");
     client.send("alice");
     expect(await client.expect("Enter a password:")).toEqual(["Enter a password:"]);
@@ -271,19 +254,19 @@ describe("UI packets in play", () => {
   });
 
   it("reports moving, fighting and resting", async () => {
-    const alice = await newPlayer(world, "alice");
-    const moved = await run(alice, "west");
+    const alice = await newPlayer(demo.world, "alice");
+    const moved = await alice.reply("west");
     expect(moved.packets.map((packet) => packet.body)).toEqual([
       { _seq: 1, room_id: "yard" },
       expect.objectContaining({ _seq: 1, map_type: "camp", theme: "Veltrim" }),
     ]);
-    const fought = await run(alice, "kill dummy");
+    const fought = await alice.reply("kill dummy");
     expect(fought.packets.map((packet) => packet.prefix)).toEqual(["__COMBAT__", "__VITALS__"]);
     expect(fought.packets[0]?.body.targets).toEqual([
       expect.objectContaining({ id: 50_001, name: "Training Dummy", max_hp: 120 }),
     ]);
     expect(fought.lines.filter((line) => line.startsWith("__DAMAGE__ ")).length).toBeGreaterThanOrEqual(3);
-    const rested = await run(alice, "rest");
+    const rested = await alice.reply("rest");
     expect(rested.lines[0]).toBe("You sit a moment and catch your breath.");
     expect(rested.lines.some((line) => line.startsWith("__HEAL__ "))).toBe(true);
     expect(rested.packets[0]).toMatchObject({ prefix: "__VITALS__", body: { _seq: 2, hp: 60 } });

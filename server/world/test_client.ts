@@ -1,5 +1,6 @@
+import { afterEach, beforeEach } from "vitest";
 import WebSocket from "ws";
-import type { DemoWorld } from "../demo_world";
+import { type DemoWorld, startDemoWorld } from "../demo_world";
 import { UI_PACKET_PREFIXES } from "./stats";
 
 const SGR = /\x1b\[[0-9;]*m/g;
@@ -107,6 +108,19 @@ export class TestClient {
     return read;
   }
 
+  /** Sends a command and reads its reply up to and including the prompt. */
+  run(command: string): Promise<string[]> {
+    this.send(command);
+    return this.expect(">");
+  }
+
+  /** Sends a command: the text lines of its reply without the prompt, and the UI packets among them. */
+  async reply(command: string): Promise<{ lines: string[]; packets: UiPacket[] }> {
+    const before = this.packets().length;
+    const lines = await this.run(command);
+    return { lines: lines.slice(0, -1), packets: this.packets().slice(before) };
+  }
+
   async waitForClose(): Promise<void> {
     await this.until(() => this.closed, "the socket to close");
   }
@@ -132,4 +146,38 @@ export async function newPlayer(world: DemoWorld, name: string, password = "hunt
   await client.expect('{"type":"tick","room":"square"}');
   await client.expect(">");
   return client;
+}
+
+export interface WorldUnderTest {
+  readonly world: DemoWorld;
+  /** The player signed up before the test, when one was named. */
+  readonly player: TestClient;
+}
+
+/**
+ * A fresh demo world for each test of the calling file or describe block, closed after it; with
+ * `playerName`, that player has signed up in it and stands in the start room.
+ */
+export function worldForEachTest(playerName?: string): WorldUnderTest {
+  let world: DemoWorld | undefined;
+  let player: TestClient | undefined;
+  beforeEach(async () => {
+    player = undefined;
+    world = await startDemoWorld({ host: "127.0.0.1", port: 0, serverName: "Test" });
+    if (playerName !== undefined) player = await newPlayer(world, playerName);
+  });
+  afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+  return {
+    get world() {
+      if (world === undefined) throw new Error("the demo world is not running");
+      return world;
+    },
+    get player() {
+      if (player === undefined) throw new Error("no player has signed up");
+      return player;
+    },
+  };
 }

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import type { Browser, CDPSession } from "playwright-core";
 import { deviceContext, measuringOptions, phoneViewport } from "../../e2e/chromium";
 import { type ScriptedConnection, ScriptedServer } from "../../e2e/scripted_server";
+import { fightStats, packet } from "../../e2e/server_lines";
 import type { RenderTarget } from "./render_bench";
 import { longest, median, percentile } from "./stats";
 
@@ -19,15 +20,7 @@ const newPerSecond = 20;
 const measuredSeconds = 10;
 const chunkMs = 50;
 
-const line = (prefix: string, body: object) => `${prefix} ${JSON.stringify(body)}\n`;
-
-const fight = line("__STATS__", {
-  _seq: 1,
-  _merged: 1,
-  id: 5,
-  name: "Aria",
-  class: "mage",
-  level: 3,
+const fight = fightStats({
   hp: 900,
   max_hp: 1000,
   mana: 300,
@@ -46,25 +39,30 @@ function numberLine(n: number): string {
   switch (n % 6) {
     case 0:
     case 1:
-      return line("__DAMAGE__", {
+      return packet("__DAMAGE__", {
         final_damage: amount,
         attacker_id: 5,
         target_id: 77 + (n % 2),
         was_crit: crit,
       });
     case 2:
-      return line("__DAMAGE__", {
+      return packet("__DAMAGE__", {
         final_damage: amount,
         attacker_id: 9,
         target_id: 77,
         damage_type: "poison",
       });
     case 3:
-      return line("__DAMAGE__", { final_damage: amount, attacker_id: 77, target_id: 5, was_crit: crit });
+      return packet("__DAMAGE__", { final_damage: amount, attacker_id: 77, target_id: 5, was_crit: crit });
     case 4:
-      return line("__DAMAGE__", { final_damage: amount, attacker_id: 78, target_id: 9, damage_type: "fire" });
+      return packet("__DAMAGE__", {
+        final_damage: amount,
+        attacker_id: 78,
+        target_id: 9,
+        damage_type: "fire",
+      });
     default:
-      return line("__HEAL__", { actual_healed: amount, healer_id: 5, target_id: 5, was_crit: crit });
+      return packet("__HEAL__", { actual_healed: amount, healer_id: 5, target_id: 5, was_crit: crit });
   }
 }
 

@@ -16,6 +16,16 @@ export function versus(client: number, baseline: number, higherIsBetter: boolean
   return `${times(factor)} ${better ? "faster" : "slower"}`;
 }
 
+/** A row maker for a client-beside-baseline table: one figure picked from each side, and how they compare. */
+export function comparisonRow<Summary>(client: Summary, baseline: Summary) {
+  return (label: string, pick: (summary: Summary) => number, format = ms, higherIsBetter = false) => [
+    label,
+    format(pick(client)),
+    format(pick(baseline)),
+    versus(pick(client), pick(baseline), higherIsBetter),
+  ];
+}
+
 /** A Markdown table with its columns padded, as the formatter lays them out. */
 export function table(header: readonly string[], rows: ReadonlyArray<readonly string[]>): string {
   const widths = header.map((_, column) =>

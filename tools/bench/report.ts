@@ -3,7 +3,8 @@ import type { ChunkBenchOptions, ChunkBenchResult } from "./chunk_bench";
 import type { ColdStartResult } from "./cold_start";
 import { type CorpusLine, type LineKind, lineKinds } from "./corpus";
 import { type FloatingResult, floatingCpuThrottlingRate } from "./floating_numbers";
-import { kilobytes, ms, percent, table, times, verdict, versus, whole } from "./format";
+import { comparisonRow, kilobytes, ms, percent, table, times, verdict, versus, whole } from "./format";
+import type { Machine } from "./machine";
 import { type MarkupResult, ours } from "./markup_bench";
 import type { RenderSummary } from "./render_summary";
 import {
@@ -15,11 +16,7 @@ import {
 } from "./report_sections";
 import type { WorkloadShape } from "./workload";
 
-export interface MachineNote {
-  readonly date: string;
-  readonly node: string;
-  readonly chromium: string;
-  readonly cpu: string;
+export interface MachineNote extends Machine {
   readonly cpuThrottlingRate: number;
 }
 
@@ -93,17 +90,7 @@ function markupSection(figures: BenchFigures): string {
 
 function renderSection(figures: BenchFigures): string {
   const { client, baseline, workload } = figures;
-  const row = (
-    label: string,
-    pick: (summary: RenderSummary) => number,
-    format = ms,
-    higherIsBetter = false,
-  ) => [
-    label,
-    format(pick(client)),
-    format(pick(baseline)),
-    versus(pick(client), pick(baseline), higherIsBetter),
-  ];
+  const row = comparisonRow(client, baseline);
   const chunks = workload.chunksPerSecond * workload.seconds;
   return [
     `## Output list: a flood of output while pinned (Chromium, phone viewport, CPU ${figures.machine.cpuThrottlingRate}x slower)`,

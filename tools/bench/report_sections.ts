@@ -1,13 +1,8 @@
 import type { BundleSize } from "./bundle_size";
 import type { ChunkBenchOptions, ChunkBenchResult } from "./chunk_bench";
-import type { ColdStartResult, StartTimes } from "./cold_start";
-import {
-  type FloatingResult,
-  type FloatingSummary,
-  floatingCpuThrottlingRate,
-  floatingLoad,
-} from "./floating_numbers";
-import { kilobytes, ms, percent, table, versus, whole } from "./format";
+import type { ColdStartResult } from "./cold_start";
+import { type FloatingResult, floatingCpuThrottlingRate, floatingLoad } from "./floating_numbers";
+import { comparisonRow, kilobytes, percent, table, versus, whole } from "./format";
 
 export function chunkSection(result: ChunkBenchResult, options: ChunkBenchOptions): string {
   const shares = result.kindShares.map(([kind, share]) => `${kind} ${percent(share)}`).join(", ");
@@ -39,17 +34,7 @@ export function chunkSection(result: ChunkBenchResult, options: ChunkBenchOption
 
 export function floatingSection(result: FloatingResult): string {
   const { client, baseline } = result;
-  const row = (
-    label: string,
-    pick: (summary: FloatingSummary) => number,
-    format = ms,
-    higherIsBetter = false,
-  ) => [
-    label,
-    format(pick(client)),
-    format(pick(baseline)),
-    versus(pick(client), pick(baseline), higherIsBetter),
-  ];
+  const row = comparisonRow(client, baseline);
   return [
     `## Floating combat numbers (Chromium, phone viewport, CPU ${floatingCpuThrottlingRate}x slower)`,
     "",
@@ -76,12 +61,7 @@ export function floatingSection(result: FloatingResult): string {
 }
 
 export function coldStartSection(result: ColdStartResult): string {
-  const row = (label: string, pick: (times: StartTimes) => number) => [
-    label,
-    whole(pick(result.client)),
-    whole(pick(result.baseline)),
-    versus(pick(result.client), pick(result.baseline), false),
-  ];
+  const row = comparisonRow(result.client, result.baseline);
   return [
     "## Cold start (Chromium, phone viewport, unthrottled, loopback)",
     "",
@@ -95,9 +75,9 @@ export function coldStartSection(result: ColdStartResult): string {
     table(
       ["ms", "client", "baseline", "client vs baseline"],
       [
-        row("first paint", (times) => times.firstPaintMs),
-        row("first contentful paint", (times) => times.firstContentfulPaintMs),
-        row("connected to the game server", (times) => times.connectedMs),
+        row("first paint", (times) => times.firstPaintMs, whole),
+        row("first contentful paint", (times) => times.firstContentfulPaintMs, whole),
+        row("connected to the game server", (times) => times.connectedMs, whole),
       ],
     ),
   ].join("\n");

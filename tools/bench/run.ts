@@ -1,7 +1,5 @@
-import { writeFile } from "node:fs/promises";
-import { cpus } from "node:os";
-import { join } from "node:path";
 import { launchChromium } from "../../e2e/chromium";
+import { serveClient } from "../../e2e/harness";
 import { distFolder, startStaticServer } from "../../server/static_server";
 import { outputEntryCap } from "../../src/output/output_list";
 import { measureBundle } from "./bundle_size";
@@ -9,10 +7,12 @@ import { type ChunkBenchOptions, runChunkBench } from "./chunk_bench";
 import { runColdStart } from "./cold_start";
 import { type CorpusLine, hasTagMarkup, lineKinds, mudCorpus } from "./corpus";
 import { runFloatingNumbersBench } from "./floating_numbers";
+import { thisMachine } from "./machine";
 import { runMarkupBench } from "./markup_bench";
 import { cpuThrottlingRate, type PageRun, type RenderTarget, runPage } from "./render_bench";
 import { summarise } from "./render_summary";
 import { benchReport } from "./report";
+import { progress, publishReport } from "./run_output";
 import { renderWorkload, type WorkloadShape } from "./workload";
 
 // Loopback addresses of their own, so the bench never meets the game server of a test run.
@@ -38,7 +38,6 @@ const shape: WorkloadShape = {
   seed: 2,
 };
 
-const progress = (line: string) => process.stderr.write(`${line}\n`);
 const texts = (lines: readonly CorpusLine[]) => lines.map((line) => line.text);
 
 const corpus = mudCorpus(4000, 1);
@@ -63,12 +62,7 @@ const bundle = await measureBundle(distFolder);
 
 /** The built client with every server profile on `host`, and the bench's own pages beside it. */
 async function servePages(host: string) {
-  const client = await startStaticServer({
-    root: distFolder,
-    host,
-    port: 0,
-    config: { servers: { public: host, inHouseLive: host, inHouseDev: host } },
-  });
+  const client = await serveClient({ host });
   const pages = await startStaticServer({ root: import.meta.dirname, host, port: 0 });
   const page = (name: string, file: string): RenderTarget => ({
     name,
@@ -124,13 +118,7 @@ try {
 }
 
 const report = benchReport({
-  machine: {
-    date: new Date().toISOString().slice(0, 10),
-    node: process.version,
-    chromium,
-    cpu: `${cpus()[0]?.model.trim() ?? "unknown CPU"} (${cpus().length} threads)`,
-    cpuThrottlingRate,
-  },
+  machine: { ...thisMachine(chromium), cpuThrottlingRate },
   corpus,
   markup,
   markupRounds,
@@ -143,6 +131,4 @@ const report = benchReport({
   coldStart,
   bundle,
 });
-process.stdout.write(report);
-await writeFile(join(import.meta.dirname, "last_report.md"), report);
-progress("Wrote tools/bench/last_report.md");
+await publishReport(report, import.meta.dirname);

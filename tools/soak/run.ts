@@ -1,15 +1,13 @@
-import { writeFile } from "node:fs/promises";
-import { cpus } from "node:os";
-import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { CDPSession, Page } from "playwright-core";
 import { deviceContext, launchChromium, measuringOptions, phoneViewport } from "../../e2e/chromium";
-import { leaveAndResume } from "../../e2e/harness";
+import { leaveAndResume, serveClient } from "../../e2e/harness";
 import { type ScriptedConnection, ScriptedServer } from "../../e2e/scripted_server";
-import { distFolder, startStaticServer } from "../../server/static_server";
 import { WireTraffic } from "../../src/testing/wire_traffic";
+import { thisMachine } from "../bench/machine";
 import { installProbe } from "../bench/page_probe";
 import { SeededRandom } from "../bench/random";
+import { progress, publishReport } from "../bench/run_output";
 import { type MemorySample, sampleMemory } from "./page_memory";
 import { type SegmentRun, soakReport } from "./soak_report";
 import { streamLines } from "./soak_stream";
@@ -22,7 +20,6 @@ const totalLines = Number(process.env.VELTRIM_SOAK_LINES ?? 1_000_000);
 const linesPerConnection = 50_000;
 const segments = Math.max(1, Math.round(totalLines / linesPerConnection));
 
-const progress = (line: string) => process.stderr.write(`${line}\n`);
 // tsx keeps function names through a `__name` helper that the page does not have.
 const probeScript = `globalThis.__name ??= (target) => target; (${installProbe})();`;
 const riseMs = 4000;
@@ -56,12 +53,7 @@ async function reconnectByResume(page: Page, server: ScriptedServer, count: numb
   }
 }
 
-const client = await startStaticServer({
-  root: distFolder,
-  host,
-  port: 0,
-  config: { servers: { public: host, inHouseLive: host, inHouseDev: host } },
-});
+const client = await serveClient({ host });
 const server = await ScriptedServer.start(host, 9000);
 const browser = await launchChromium();
 const chromium = browser.version();
@@ -111,14 +103,10 @@ try {
 }
 
 const report = soakReport({
-  date: new Date().toISOString().slice(0, 10),
-  chromium,
-  cpu: `${cpus()[0]?.model.trim() ?? "unknown CPU"} (${cpus().length} threads)`,
+  ...thisMachine(chromium),
   before,
   runs,
   settled,
   problems,
 });
-process.stdout.write(report);
-await writeFile(join(import.meta.dirname, "last_report.md"), report);
-progress("Wrote tools/soak/last_report.md");
+await publishReport(report, import.meta.dirname);
