@@ -40,7 +40,7 @@ export function ServerSelectionView({ dialog }: { dialog: OpenDialog }) {
           buildServerOption(selection, localize(option.label), setSelection, option.profile),
         )}
       </div>
-      <div className="server-selection__actions">
+      <div className="settings-panel__actions settings-panel__actions--spaced">
         <button type="button" className="server-selection__cancel" onClick={() => dialog.close()}>
           {localize("Cancel")}
         </button>

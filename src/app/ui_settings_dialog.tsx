@@ -1,6 +1,7 @@
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { SettingsChoice, SettingsPanel, SettingsSwitch } from "../ui/settings_panel";
+import { SettingsSlider } from "../ui/settings_slider";
 import { useUiLabels } from "../ui/ui_labels";
 import {
   changeAutocast,
@@ -17,7 +18,6 @@ import "./ui_settings_dialog.css";
 
 export type UiSettingsDialogHost = UiSettingsHost & { fontSizeChoices: readonly number[] };
 
-/** The scale slider; its value shows in a bubble over the thumb while a finger holds it. */
 function ControlsScaleSlider({
   label,
   scale,
@@ -27,38 +27,20 @@ function ControlsScaleSlider({
   scale: number;
   onChange: (scale: number) => void;
 }) {
-  const [held, setHeld] = useState(false);
   const position = scaleSliderPosition(scale);
-  const valueText = scaleSliderLabel(position);
-  const release = () => setHeld(false);
   return (
     <div className="ui-settings__scale">
       <span className="ui-settings__scale-label">{label}</span>
-      <div
+      <SettingsSlider
         className="ui-settings__slider"
-        style={{ "--slider-fraction": position / scaleSliderSteps } as CSSProperties}
-      >
-        {held && (
-          <output className="ui-settings__bubble" aria-hidden="true">
-            {valueText}
-          </output>
-        )}
-        <input
-          type="range"
-          className="ui-settings__range"
-          min={0}
-          max={scaleSliderSteps}
-          step={1}
-          value={position}
-          aria-label={label}
-          aria-valuetext={valueText}
-          onPointerDown={() => setHeld(true)}
-          onPointerUp={release}
-          onPointerCancel={release}
-          onBlur={release}
-          onChange={(event) => onChange(scaleAtSliderPosition(Number(event.target.value)))}
-        />
-      </div>
+        label={label}
+        value={position}
+        min={0}
+        max={scaleSliderSteps}
+        step={1}
+        valueText={scaleSliderLabel(position)}
+        onChange={(next) => onChange(scaleAtSliderPosition(next))}
+      />
     </div>
   );
 }
@@ -107,7 +89,7 @@ export function UiSettingsView({ dialog, state }: { dialog: OpenDialog; state: U
         checked={draft.showFloatingCombatNumbers}
         onChange={(showFloatingCombatNumbers) => change({ showFloatingCombatNumbers })}
       />
-      <div className="ui-settings__actions">
+      <div className="settings-panel__actions">
         <button type="button" className="ui-settings__action" onClick={() => dialog.close()}>
           {localize("Cancel")}
         </button>

@@ -1,7 +1,8 @@
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { DialogAction } from "../ui/dialog_frame";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { SettingsPanel, SettingsSwitch } from "../ui/settings_panel";
+import { SettingsSlider } from "../ui/settings_slider";
 import { useUiLabels } from "../ui/ui_labels";
 import {
   type AudioSettingsDraft,
@@ -13,7 +14,7 @@ import "./audio_settings_dialog.css";
 
 const percent = (volume: number) => `${Math.round(volume * 100)}%`;
 
-/** A volume from 0 to 1 in tenths; its value shows over the thumb while a finger holds it. */
+/** A volume from 0 to 1 in tenths. */
 function VolumeSlider({
   label,
   volume,
@@ -25,34 +26,20 @@ function VolumeSlider({
   disabled: boolean;
   onChange: (volume: number) => void;
 }) {
-  const [held, setHeld] = useState(false);
-  const release = () => setHeld(false);
   return (
     <div className="audio-settings__volume">
       <span className="audio-settings__volume-label">{label}</span>
-      <div className="audio-settings__slider" style={{ "--volume": volume } as CSSProperties}>
-        {held && !disabled && (
-          <output className="audio-settings__bubble" aria-hidden="true">
-            {percent(volume)}
-          </output>
-        )}
-        <input
-          type="range"
-          className="audio-settings__range"
-          min={0}
-          max={1}
-          step={0.1}
-          value={volume}
-          disabled={disabled}
-          aria-label={label}
-          aria-valuetext={percent(volume)}
-          onPointerDown={() => setHeld(true)}
-          onPointerUp={release}
-          onPointerCancel={release}
-          onBlur={release}
-          onChange={(event) => onChange(Math.round(Number(event.target.value) * 10) / 10)}
-        />
-      </div>
+      <SettingsSlider
+        className="audio-settings__slider"
+        label={label}
+        value={volume}
+        min={0}
+        max={1}
+        step={0.1}
+        valueText={percent(volume)}
+        disabled={disabled}
+        onChange={(next) => onChange(Math.round(next * 10) / 10)}
+      />
     </div>
   );
 }
@@ -99,7 +86,7 @@ export function AudioSettingsView({ dialog, state }: { dialog: OpenDialog; state
         disabled={!draft.sfxEnabled}
         onChange={(sfxVolume) => change({ sfxVolume })}
       />
-      <div className="audio-settings__actions">
+      <div className="settings-panel__actions settings-panel__actions--spaced">
         <DialogAction label={localize("Cancel")} onPress={() => dialog.close()} />
         <DialogAction
           label={localize("Save")}

@@ -33,7 +33,7 @@ export function FilteringDialog({ dialog, state }: { dialog: OpenDialog; state: 
       <div className="filtering-dialog__switches">
         {outputFilterCategories.map(({ key, label }) => androidFilterSwitch(state, localize(label), key))}
       </div>
-      <div className="filtering-dialog__actions">
+      <div className="settings-panel__actions">
         <button type="button" className="filtering-dialog__close" onClick={() => dialog.close()}>
           {localize("Close")}
         </button>

@@ -7,6 +7,7 @@ import { cssColor } from "../ui/colours";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { MenuButton } from "../ui/menu_button";
 import type { YesNoConfirmationDialog } from "./yes_no";
+import "../ui/dialog_overlay.css";
 import "./yes_no_dialog.css";
 
 /** Text without a colour of its own reads in the dialog's softer white. */
@@ -42,7 +43,8 @@ export function YesNoConfirmationView({
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the layer only stops taps from taking the focus; its buttons act.
-    <div className="yes-no-dialog__layer" onMouseDown={keepFocus}>
+    <div className="dialog-overlay yes-no-dialog__layer" onMouseDown={keepFocus}>
+      {/* Undimmed: the question sits over the game, which stays readable around it. */}
       <Barrier onDismiss={() => dialog.close()} />
       <div
         className="yes-no-dialog"

@@ -145,7 +145,7 @@ export function LanguagesDialog({ dialog, state }: { dialog: OpenDialog; state: 
           </button>
         </>
       )}
-      <div className="languages-dialog__actions">
+      <div className="settings-panel__actions">
         <button type="button" className="languages-dialog__action" onClick={() => dialog.close()}>
           {localize("Cancel")}
         </button>

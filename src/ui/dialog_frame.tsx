@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Barrier } from "./barrier";
+import "./dialog_overlay.css";
 import "./dialog_frame.css";
 
 export interface DialogFrameProps {
@@ -14,10 +15,10 @@ export interface DialogFrameProps {
 /** A centred dialog box over a dimmed screen. */
 export function DialogFrame({ title, children, actions, onDismiss, background }: DialogFrameProps) {
   return (
-    <div className="dialog-frame__layer">
-      <Barrier onDismiss={onDismiss} className="dialog-frame__barrier" />
+    <div className="dialog-overlay dialog-overlay--inset">
+      <Barrier onDismiss={onDismiss} className="dialog-overlay__dim" />
       <div
-        className="dialog-frame"
+        className="dialog-overlay__box dialog-frame"
         role="dialog"
         aria-modal="true"
         aria-label={title}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Barrier } from "./barrier";
+import "./dialog_overlay.css";
 import "./settings_panel.css";
 
 /**
@@ -19,11 +20,12 @@ export function SettingsPanel({
   className?: string;
   children: ReactNode;
 }) {
+  const layer = "dialog-overlay dialog-overlay--inset";
   return (
-    <div className={className ? `settings-panel__layer ${className}` : "settings-panel__layer"}>
-      <Barrier onDismiss={onDismiss} className="settings-panel__barrier" />
+    <div className={className ? `${layer} ${className}` : layer}>
+      <Barrier onDismiss={onDismiss} className="dialog-overlay__dim" />
       <div
-        className="settings-panel"
+        className="dialog-overlay__box settings-panel"
         role="dialog"
         aria-modal="true"
         aria-label={title}
