@@ -38,24 +38,19 @@ export function prepareDisplayMessage(
     return rest;
   }
   const source = record === undefined ? (raw as string) : (record.text ?? "");
-  const outcome = record?.outcome;
   // Map glyph lines are drawn as the map, never read; a translated one would no longer be recognised.
   if (source.startsWith("__") || isMapGlyphLine(source) || !translator.shouldTranslateText(source))
     return raw;
+  // The record's own keys, its "outcome" among them, stay with the translation.
   const base = record === undefined ? {} : withoutChannel(record);
-  const outcomePart: Record<string, string> = outcome === undefined ? {} : { outcome };
   const cached = translator.cachedTranslation(source);
-  if (cached !== undefined) {
-    return record === undefined
-      ? { text: cached, mt_source: source }
-      : { ...base, text: cached, mt_source: source, ...outcomePart };
-  }
+  if (cached !== undefined) return { ...base, text: cached, mt_source: source };
   const tid = translator.nextTranslationId();
   translator.requestTranslate(source, (translated) => {
     if (!s.mounted || translated === source || !s.translator.enabled) return;
     s.setState(() => patchOutputMessageByTid(s, tid, translated));
   });
-  return { ...base, text: source, tid, mt_source: source, ...outcomePart };
+  return { ...base, text: source, tid, mt_source: source };
 }
 
 function patchedIn(entries: readonly OutputEntry[], tid: string, translated: string) {

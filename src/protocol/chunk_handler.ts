@@ -293,10 +293,11 @@ function passesTest({ row, prefixes }: RowCandidate, line: Line): boolean {
 }
 
 function handleUiPacketLine(s: ChunkHost, line: Line, work: ChunkWork): boolean {
+  // A UI prefix that is not a word of its own, or without a decodable object, is ordinary text after all.
   const prefix = matchUiPacketPrefix(line.T);
-  const packet = prefix === undefined ? undefined : decodeUiPacketBody(line.T, prefix);
-  // A UI prefix without a decodable object is ordinary text after all.
-  if (packet === undefined || prefix === undefined) return false;
+  if (prefix === undefined) return false;
+  const packet = decodeUiPacketBody(line.T, prefix);
+  if (packet === undefined) return false;
   work.statsPatch = ingestUiPacket(s, packet, prefix, work.statsPatch);
   return consumed;
 }

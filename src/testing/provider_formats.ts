@@ -8,10 +8,6 @@ export function standInTranslation(text: string, target: string): string {
   return `«${target.toLowerCase()}» ${text}`;
 }
 
-export function undoStandInTranslation(text: string): string {
-  return text.replace(/^«[^»]*» /, "");
-}
-
 export interface DeeplRequest {
   readonly targetLang: string;
   readonly sourceLang: string;
