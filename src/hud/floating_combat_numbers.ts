@@ -1,3 +1,4 @@
+import { stripAnsi } from "../protocol/ansi";
 import { type JsonObject, type JsonValue, parseJsonObject, wholeNumber } from "../protocol/json_values";
 import { ChangeNotifier } from "../ui/change_notifier";
 
@@ -27,11 +28,8 @@ export function tryParseCombatControlLine(line: string, prefix: string): JsonObj
   return payload === "" ? undefined : parseJsonObject(payload);
 }
 
-const ansiColour = /(\x1B|\u001b)\[[0-9;]*m/g;
-
 export function normalizeCombatEntityName(name: string | undefined): string {
-  if (name === undefined || name === "") return "";
-  return name.replace(ansiColour, "").trim();
+  return name === undefined ? "" : stripAnsi(name).trim();
 }
 
 /** The combat ids of the player's pets, which decide whether a hit is the pet's doing. */
@@ -46,7 +44,7 @@ export function petIdsFromStatsList(pets: readonly JsonObject[]): Set<number> {
 
 const textOrUndefined = (value: JsonValue | undefined) => (typeof value === "string" ? value : undefined);
 
-/** Trimmed and lower-cased; nothing at all when the name is blank. */
+/** Without colours and trimmed; nothing at all when the name is blank. */
 function entityName(payload: JsonObject): string | undefined {
   const name = normalizeCombatEntityName(textOrUndefined(payload.target_name));
   return name === "" ? undefined : name;

@@ -45,7 +45,7 @@ const sgrColours = new Map<number, number>([
 
 const dimCode = 2;
 const dimAlpha = 0x99;
-const sgrSequence = /(?:\u001b|\x1B)\[([0-9;]+)m/g;
+const sgrSequence = /\x1b\[([0-9;]+)m/g;
 const decimal = /^\d+$/;
 
 function applySgr(colour: number, parameters: string): number {

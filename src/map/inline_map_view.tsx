@@ -18,7 +18,7 @@ export function InlineMapView({ host }: { host: InlineMapHost }) {
   );
   const map = useMemo(() => {
     const { lines, mapType } = extractAsciiMap(stats);
-    return lines.length === 0 ? null : buildTileCommandMap(host, lines, mapType);
+    return buildTileCommandMap(host, lines, mapType);
   }, [host, stats]);
   return map === null ? null : <div className="inline-map">{map}</div>;
 }

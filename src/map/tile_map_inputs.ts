@@ -6,6 +6,7 @@ import {
   type GlyphGrid,
   type GridCell,
   glyphAt,
+  gridWidth,
   parseAnsiMapToGlyphGrid,
 } from "./glyph_grid";
 import { type DistanceFogInputs, type DistanceGrid, isWideMap, mapDistanceGrid } from "./map_distance";
@@ -59,7 +60,7 @@ export function prepareTileMap(
 ): TileMapInputs | undefined {
   if (lines.length === 0) return undefined;
   const grid = parseAnsiMapToGlyphGrid(lines);
-  const width = grid[0]?.length ?? 0;
+  const width = gridWidth(grid);
   if (width === 0) return undefined;
   const stats = s.mergedStats ?? {};
   const mapType = parsedType ?? "";
