@@ -10,7 +10,7 @@ const hasOpenLayer = (s: MudHomePageState) =>
  * Closes what lies on top of the screen: the popup slot sits in the top layer, dialogs above the item card,
  * the newest dialog on top. Answers false when nothing was open.
  */
-export function closeTopmostLayer(s: MudHomePageState): boolean {
+function closeTopmostLayer(s: MudHomePageState): boolean {
   if (s.skillsOverlay !== undefined) {
     dismissSkillsOverlay(s);
     return true;

@@ -17,8 +17,7 @@ interface TopMenuItem {
   value: string;
   label: string;
   icon?: ReactNode;
-  /** Absent while the feature behind the item has not landed; the item then shows, dimmed. */
-  action?: () => void;
+  action: () => void;
   dividerBefore?: boolean;
 }
 
@@ -85,10 +84,9 @@ export function TopMenu({
               type="button"
               role="menuitem"
               className="top-menu__item"
-              disabled={!item.action}
               onClick={() => {
                 onClose();
-                item.action?.();
+                item.action();
               }}
             >
               {item.icon}

@@ -24,7 +24,7 @@ export interface UiSettingsDialog {
   readonly draft: UiSettingsDraft;
 }
 
-export function uiSettingsDraftOf(s: UiSettingsDraft): UiSettingsDraft {
+function uiSettingsDraftOf(s: UiSettingsDraft): UiSettingsDraft {
   const { fontSize, controlsScale, leftHanded, autocastEnabled, showFloatingCombatNumbers } = s;
   return { fontSize, controlsScale, leftHanded, autocastEnabled, showFloatingCombatNumbers };
 }

@@ -2,8 +2,7 @@ import type { PlatformHost } from "../platform/platform";
 import type { VideoPlayer } from "../platform/video_player";
 import type { JsonObject } from "../protocol/json_values";
 import type { StateHost } from "../ui/state_host";
-import { payloadText } from "./audio_fields";
-import { DownloadableAssetsService } from "./downloadable_assets_service";
+import { payloadText, resolveAudioSource } from "./audio_fields";
 
 export interface BossVideoFields {
   /** The clip being shown or shown last; kept until the next clip or the next connection. */
@@ -65,12 +64,10 @@ export async function handleBossVideoEvent(s: BossVideoHost, payload: JsonObject
     s.platform.log(`[VIDEO] Ignoring boss video payload without asset: ${JSON.stringify(payload)}`);
     return;
   }
-  const file = await DownloadableAssetsService.instance.resolvePath(asset);
+  const source = await resolveAudioSource(asset);
   // Disposed only now, so that a clip stored by an earlier event while this one waited goes too.
   disposeBossVideo(s);
-  const player = s.platform.createVideoPlayer(
-    file === undefined ? { kind: "asset", path: asset } : { kind: "file", path: file },
-  );
+  const player = s.platform.createVideoPlayer(source);
   s.bossVideoController = player;
   s.bossVideoTitle = caption;
   redraw(s);

@@ -4,7 +4,7 @@ import type { MtProvider } from "./translation_providers";
  * FNV-1a over the UTF-16 code units, as an unsigned decimal: the same text gives the same number in every
  * run, so the disk cache finds its entries again after a restart.
  */
-export function textHash(text: string): number {
+function textHash(text: string): number {
   let hash = 0x811c9dc5;
   for (let index = 0; index < text.length; index++) {
     hash ^= text.charCodeAt(index);

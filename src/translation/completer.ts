@@ -2,7 +2,6 @@
 export class Completer<T> {
   readonly promise: Promise<T>;
   private resolve!: (value: T) => void;
-  private completed = false;
 
   constructor() {
     this.promise = new Promise<T>((resolve) => {
@@ -11,8 +10,6 @@ export class Completer<T> {
   }
 
   complete(value: T): void {
-    if (this.completed) return;
-    this.completed = true;
     this.resolve(value);
   }
 }

@@ -39,6 +39,12 @@ const memoryCacheLimit = 2_000;
 const memoryCacheDrop = 400;
 const cacheFileName = "mt_display_cache.json";
 
+/** A full memory cache forgets its oldest entries first. */
+function makeRoom(entries: Map<string, string> | Set<string>): void {
+  if (entries.size < memoryCacheLimit) return;
+  for (const old of [...entries.keys()].slice(0, memoryCacheDrop)) entries.delete(old);
+}
+
 /** The main screen's hold on its one translator. */
 export interface TranslatorFields {
   readonly translator: DisplayTranslator;
@@ -356,20 +362,14 @@ export class DisplayTranslator implements ProviderSession {
   }
 
   private putCache(key: string, translation: string): void {
-    if (this.cache.size >= memoryCacheLimit) {
-      const oldest = [...this.cache.keys()].slice(0, memoryCacheDrop);
-      for (const old of oldest) this.cache.delete(old);
-    }
+    makeRoom(this.cache);
     this.cache.set(key, translation);
     this.diskDirty = true;
     this.bumpRevision();
   }
 
   private rememberAnsweredAsSource(key: string): void {
-    if (this.answeredAsSource.size >= memoryCacheLimit) {
-      for (const old of [...this.answeredAsSource].slice(0, memoryCacheDrop))
-        this.answeredAsSource.delete(old);
-    }
+    makeRoom(this.answeredAsSource);
     this.answeredAsSource.add(key);
   }
 

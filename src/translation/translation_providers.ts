@@ -6,7 +6,7 @@ import { BadStateError } from "./provider_errors";
 
 export type MtProvider = "deepl" | "google";
 
-export const providerTimeoutMs = 12_000;
+const providerTimeoutMs = 12_000;
 const attempts = 4;
 const longestRateLimitMs = 20_000;
 const defaultRetryAfterMs = 2_000;
@@ -19,7 +19,6 @@ export interface ProviderSession {
   readonly clock: Clock;
   readonly hosts: DeploymentConfig["translationHosts"];
   deeplFree: boolean;
-  rateLimitUntil: number | undefined;
   paceProviderCall(): Promise<void>;
   armRateLimitCooldown(durationMs: number): void;
 }
@@ -40,7 +39,7 @@ export function isDeeplFreeKey(key: string): boolean {
 }
 
 /** Form encoding: unreserved characters as they are, space as "+", everything else as UTF-8 escapes. */
-export function formEncode(value: string): string {
+function formEncode(value: string): string {
   return encodeURIComponent(value)
     .replace(/[!'()*]/g, (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, "+");
@@ -59,7 +58,7 @@ const succeeded = (response: HttpResponse) => response.status >= 200 && response
 const utf8 = new TextDecoder("utf-8");
 
 /** The body in the charset the response declares: UTF-8, Latin-1, anything else as ASCII. */
-export function declaredText(response: HttpResponse): string {
+function declaredText(response: HttpResponse): string {
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers.get("content-type") ?? "")?.[1];
   const name = charset?.toLowerCase() ?? "";
   if (name === "utf-8" || name === "utf8") return utf8.decode(response.body);
@@ -77,9 +76,7 @@ async function withRateLimitRetries(
   let response = await send();
   for (let attempt = 1; response.status === 429 && attempt < attempts; attempt++) {
     const backoff = retryAfterFromResponse(response) * attempt;
-    const until = session.clock.now() + Math.min(backoff, longestRateLimitMs);
-    if (session.rateLimitUntil === undefined || session.rateLimitUntil < until)
-      session.rateLimitUntil = until;
+    session.armRateLimitCooldown(backoff);
     await sleep(session.clock, backoff);
     await session.paceProviderCall();
     response = await send();
@@ -160,7 +157,7 @@ export async function translateDeepl(
 }
 
 /** Google writes a few characters as HTML entities even in plain-text mode. */
-export function decodeGoogleEntities(text: string): string {
+function decodeGoogleEntities(text: string): string {
   return text
     .replaceAll("&amp;", "&")
     .replaceAll("&lt;", "<")

@@ -7,8 +7,5 @@ export function cssColor(argb: number): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
 }
 
-export const panelFill = 0xb010141e;
 export const buttonFill = 0xff181e2a;
-export const goldBorder = 0xffe0c382;
-export const accentBlue = 0xff40c4ff;
 export const commandTextColor = 0xffeeeeee;
