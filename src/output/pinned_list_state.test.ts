@@ -75,6 +75,20 @@ describe("pinned", () => {
     expect(port.position).toBe(port.maxOffset());
   });
 
+  it("follows growth that came while it was still following, and hides the button it showed meanwhile", () => {
+    port.content += 120;
+    list.onExtentChanged();
+    port.content += 200;
+    list.onExtentChanged();
+    list.refreshJumpButtonVisibility();
+    expect(list.jumpButtonVisible).toBe(true);
+    port.frame();
+    expect(port.position).toBe(port.maxOffset());
+    expect(list.jumpButtonVisible).toBe(false);
+    port.frame(3);
+    expect(list.autoScrolling).toBe(false);
+  });
+
   it("follows content that grows past the screen without new entries, such as a larger font", () => {
     port.content = 300;
     port.position = 0;

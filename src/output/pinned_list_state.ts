@@ -105,8 +105,10 @@ export class PinnedListState {
     if (!changed || this.port.offset() < previous - bottomZone) return false;
     this.autoScrolling = true;
     this.port.jumpTo(current);
+    // Growth that came while it moved, and the button, were left to this landing.
     this.port.afterFrame(() => {
       this.autoScrolling = false;
+      this.onExtentChanged();
     });
     return true;
   }
