@@ -14,7 +14,7 @@ import {
   toggleOrOpenChatOverlay,
 } from "./chat_overlay_panel";
 import { displayText } from "./entry_kinds";
-import { type LinkTapHost, tapCommandLink, tapItemLink } from "./link_taps";
+import { type LinkTapHost, linkTaps } from "./link_taps";
 import { buildMessageSpans, localizeCmdLabel, type MarkupOptions } from "./markup";
 import { type LinkHandlers, MessageSpansView } from "./message_spans_view";
 import type { OutputEntry } from "./output_entry";
@@ -117,10 +117,7 @@ function ChatOverlayPanel({
     () => ({
       translationOn,
       markup: { localizeCmdLabel: (label) => localizeCmdLabel(label, localize) },
-      links: {
-        item: (link, shiftKey) => tapItemLink(state, link, shiftKey),
-        command: (link) => tapCommandLink(state, link),
-      },
+      links: linkTaps(state),
     }),
     [state, translationOn, localize, labelRevision],
   );

@@ -27,3 +27,11 @@ export function tapItemLink(s: LinkTapHost, link: ItemLinkSpan, shiftKey: boolea
 export function tapCommandLink(s: CommandHost, link: CommandLinkSpan): void {
   if (link.command !== "") sendCommand(s, link.command);
 }
+
+/** What a tap on each kind of link does, for the views that draw links. */
+export function linkTaps(s: LinkTapHost) {
+  return {
+    item: (link: ItemLinkSpan, shiftKey: boolean) => tapItemLink(s, link, shiftKey),
+    command: (link: CommandLinkSpan) => tapCommandLink(s, link),
+  };
+}

@@ -3,7 +3,7 @@ import type { InlineMapHost } from "../map/inline_map_view";
 import type { PlatformHost } from "../platform/platform";
 import { useUiLabels } from "../ui/ui_labels";
 import { useSelected } from "../ui/use_observed";
-import { type LinkTapHost, tapCommandLink, tapItemLink } from "./link_taps";
+import { type LinkTapHost, linkTaps } from "./link_taps";
 import { localizeCmdLabel } from "./markup";
 import type { OutputHost } from "./output_list";
 import { type EntryContext, OutputMessageEntry } from "./output_message_entry";
@@ -34,10 +34,7 @@ export const MainOutput = memo(function MainOutput({ state }: { state: MainOutpu
       translationOn,
       markup: { localizeCmdLabel: (label) => localizeCmdLabel(label, localize) },
       map: state,
-      links: {
-        item: (link, shiftKey) => tapItemLink(state, link, shiftKey),
-        command: (link) => tapCommandLink(state, link),
-      },
+      links: linkTaps(state),
     }),
     [state, fontSize, translationOn, localize, labelRevision],
   );
