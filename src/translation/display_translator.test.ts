@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultDeploymentConfig } from "../platform/deployment_config";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { httpResponse } from "../platform/http_client";
-import { deeplAnswer, parseDeeplForm, standInTranslation } from "../testing/provider_formats";
+import {
+  deeplAnswer,
+  googleAnswer,
+  parseDeeplForm,
+  parseGoogleBody,
+  standInTranslation,
+} from "../testing/provider_formats";
 import { cacheKey } from "./cache_key";
 import { DisplayTranslator } from "./display_translator";
 
@@ -17,11 +23,20 @@ function setUp() {
   t.targetLanguageId = "ja";
   const status: string[] = [];
   t.onStatus = (line) => status.push(line);
-  platform.http.answer = (_url, request) => {
+  platform.http.answer = (url, request) => {
+    if (url.includes("/language/translate/v2")) {
+      const { q, target } = parseGoogleBody(request.body);
+      return httpResponse(200, googleAnswer(q.map((text) => standInTranslation(text, target))));
+    }
     const { texts, targetLang } = parseDeeplForm(request.body);
     return httpResponse(200, deeplAnswer(texts.map((text) => standInTranslation(text, targetLang))));
   };
-  const sent = () => platform.http.requests.map((request) => parseDeeplForm(request.request.body).texts);
+  const sent = () =>
+    platform.http.requests.map(({ url, request }) =>
+      url.includes("/language/translate/v2")
+        ? parseGoogleBody(request.body).q
+        : parseDeeplForm(request.body).texts,
+    );
   return { platform, t, status, sent };
 }
 
@@ -53,6 +68,33 @@ describe("batching and pacing", () => {
     expect((platform.http.requests[1]?.at ?? 0) - first).toBe(350);
     expect(await Promise.all(results)).toEqual(texts.map(ja));
   });
+
+  it.each([
+    ["DeepL", "deepl", 5, [50, 50], "JA"],
+    ["Google", "google", 7, [128, 12], "ja"],
+  ] as const)(
+    "splits a batch's segments into %s requests within its limit, 350 ms apart",
+    async (_name, provider, segmentsPerLine, requestSizes, target) => {
+      const { t, platform, sent } = setUp();
+      t.provider = provider;
+      // Colour codes cut each line into several text segments, each sent on its own.
+      const segments = (line: number) =>
+        Array.from({ length: segmentsPerLine }, (_, part) => `Part ${part} of line ${line}.`);
+      const lines = Array.from({ length: 20 }, (_, line) => segments(line).join("\u001b[0m"));
+      const results = Promise.all(lines.map((line) => t.translateDisplayText(line)));
+      await vi.advanceTimersByTimeAsync(349);
+      expect(sent().map((texts) => texts.length)).toEqual(requestSizes.slice(0, 1));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sent().map((texts) => texts.length)).toEqual(requestSizes);
+      const [first, second] = platform.http.requests;
+      expect((second?.at ?? 0) - (first?.at ?? 0)).toBe(350);
+      const translated = (line: number) =>
+        segments(line)
+          .map((text) => standInTranslation(text, target))
+          .join("\u001b[0m");
+      expect(await results).toEqual(lines.map((_, line) => translated(line)));
+    },
+  );
 
   it("waits 120 ms after the newest request before sending a small batch", async () => {
     const { t, sent } = setUp();

@@ -16,6 +16,7 @@ import {
   type MtProvider,
   normalizeApiKey,
   type ProviderSession,
+  providerTextLimits,
   rateLimitCooldownMs,
   translateDeepl,
   translateGoogle,
@@ -192,17 +193,32 @@ export class DisplayTranslator implements ProviderSession {
     return text;
   }
 
+  /**
+   * One translation per text. More texts than the provider takes in one request go out in several, each
+   * paced like any other call; the caller has paced the first.
+   */
   async callProvider(texts: readonly string[]): Promise<string[]> {
     const key = normalizeApiKey(this.apiKey);
     if (key === "" || texts.length === 0) return [...texts];
     const language = this.selectedLanguage;
-    if (this.provider === "google") return translateGoogle(this, texts, key, language.googleCode);
-    if (!language.supportedByDeepl) {
+    const google = this.provider === "google";
+    if (!google && !language.supportedByDeepl) {
       throw new BadStateError(
         `DeepL does not support ${language.label}. Switch Provider to Google Translate for this language.`,
       );
     }
-    return translateDeepl(this, texts, key, language.deeplCode);
+    const limit = providerTextLimits[this.provider];
+    const translations: string[] = [];
+    for (let start = 0; start < texts.length; start += limit) {
+      if (start > 0) await this.paceProviderCall();
+      const part = texts.slice(start, start + limit);
+      translations.push(
+        ...(google
+          ? await translateGoogle(this, part, key, language.googleCode)
+          : await translateDeepl(this, part, key, language.deeplCode)),
+      );
+    }
+    return translations;
   }
 
   friendlyError(error: unknown): string {

@@ -54,7 +54,8 @@ interface QueuedSegment {
 
 /**
  * Translates whole game lines while sending only their English text: markup and command-link labels stay
- * as they are, and text the glossary knows is replaced here. All lines go out in one provider request.
+ * as they are, and text the glossary knows is replaced here. The segments of all lines go to one provider
+ * call, which splits them where the provider's limit asks.
  */
 export async function translateBatchMarkupSafe(
   texts: readonly string[],

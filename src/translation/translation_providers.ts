@@ -10,6 +10,8 @@ const providerTimeoutMs = 12_000;
 const attempts = 4;
 const longestRateLimitMs = 20_000;
 const defaultRetryAfterMs = 2_000;
+/** The most texts one request may carry: DeepL takes 50, Google 128. */
+export const providerTextLimits: Readonly<Record<MtProvider, number>> = { deepl: 50, google: 128 };
 /** The pause every later call waits out after a rate limit that retries could not get past. */
 export const rateLimitCooldownMs = 4_000;
 
