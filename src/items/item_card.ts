@@ -1,6 +1,9 @@
 import { type JsonObject, type JsonValue, jsonText, parseJsonObject } from "../protocol/json_values";
-import type { StateHost } from "../ui/state_host";
-import type { ItemPopupFields } from "./item_popup_state";
+import {
+  type ItemPopupTranslationHost,
+  translateItemPopupBody,
+  translateItemPopupTitle,
+} from "../translation/label_localisation";
 
 /** One "__ITEMCARD__ " payload, every key read with its fallback. */
 export interface ItemCard {
@@ -59,9 +62,10 @@ export function decodeItemCard(payload: string): ItemCard | undefined {
 
 /**
  * A new card replaces the previous one whole, except the tapped link's text and the slot picker, which
- * belong to the player's taps. A card without text is kept but not shown.
+ * belong to the player's taps. A card without text is kept but not shown. Title and text show in the
+ * player's language at once when their translations are known, else in English until they arrive.
  */
-export function showItemCard(s: ItemPopupFields & StateHost, card: ItemCard): void {
+export function showItemCard(s: ItemPopupTranslationHost, card: ItemCard): void {
   s.setState(() => {
     s.itemPopupName = card.name;
     s.itemPopupTitle = card.title;
@@ -76,5 +80,7 @@ export function showItemCard(s: ItemPopupFields & StateHost, card: ItemCard): vo
     s.itemPopupIsRescuee = card.isRescuee;
     s.itemPopupRarity = card.rarity;
     s.itemPopupVisible = card.text !== "";
+    translateItemPopupTitle(s, card.title);
+    translateItemPopupBody(s, card.text);
   });
 }

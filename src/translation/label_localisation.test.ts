@@ -155,6 +155,40 @@ describe("item card translation", () => {
     expect(s.itemPopupText).toBe("A newer card still.");
   });
 
+  const card = (payload: object) => `__ITEMCARD__ ${JSON.stringify(payload)}\n`;
+
+  it("translates a card that arrives and redraws it when the translations come", async () => {
+    const client = await started({ targetLanguageId: "ja", apiKey: "k:fx" });
+    const { s } = client;
+    const sword = { name: "Rusty Sword", name_tagged: "<yellow>Rusty Sword</yellow>", text: body };
+    await client.receive(card(sword));
+    expect([s.itemPopupTitle, s.itemPopupText]).toEqual(["<yellow>Rusty Sword</yellow>", body]);
+    const version = s.getVersion();
+    await vi.advanceTimersByTimeAsync(120);
+    expect([s.itemPopupTitle, s.itemPopupText]).toEqual([
+      `<yellow>${standInTranslation("Rusty Sword", "JA")}</yellow>`,
+      standInTranslation(body, "JA"),
+    ]);
+    expect(s.getVersion()).toBeGreaterThan(version);
+    expect(s.itemPopupName).toBe("Rusty Sword");
+    // The same card again, as an action's refresh brings it: known translations show at once.
+    await client.receive(card(sword));
+    expect([s.itemPopupTitle, s.itemPopupText]).toEqual([
+      `<yellow>${standInTranslation("Rusty Sword", "JA")}</yellow>`,
+      standInTranslation(body, "JA"),
+    ]);
+  });
+
+  it("leaves the next card as it is when the previous card's translations come late", async () => {
+    const client = await started({ targetLanguageId: "ja", apiKey: "k:fx" });
+    const { s } = client;
+    await Promise.all([s.translator.translateDisplayText("Lamp"), vi.advanceTimersByTimeAsync(120)]);
+    await client.receive(card({ name: "Rusty Sword", text: body }));
+    await client.receive(card({ name: "Lamp", text: "12 / 40" }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect([s.itemPopupTitle, s.itemPopupText]).toEqual([standInTranslation("Lamp", "JA"), "12 / 40"]);
+  });
+
   it("uses the glossary for a title and leaves the popup alone when translation is off", async () => {
     const { s } = await started({ targetLanguageId: "zh-CN", apiKey: "k:fx" });
     s.itemPopupTitle = "Inventory";

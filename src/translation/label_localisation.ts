@@ -36,7 +36,10 @@ export function localizeUiLabel(s: LabelHost, label: string): string {
 
 export type ItemPopupTranslationHost = LabelHost & ItemPopupFields;
 
-/** The card's title in the player's language: at once from the cache or glossary, else when it arrives. */
+/**
+ * The card's title in the player's language: at once from the cache or glossary, else when it arrives,
+ * as long as the same card is open.
+ */
 export function translateItemPopupTitle(s: ItemPopupTranslationHost, title: string): void {
   const translator = s.translator;
   if (!translator.shouldTranslateChannel("popup") || !translator.shouldTranslateText(title)) return;
@@ -47,7 +50,8 @@ export function translateItemPopupTitle(s: ItemPopupTranslationHost, title: stri
   }
   s.itemPopupTitle = translator.hudLabel(title, () => {
     const arrived = translator.cachedTranslation(title);
-    if (s.mounted && arrived !== undefined) s.setState(() => (s.itemPopupTitle = arrived));
+    if (!s.mounted || arrived === undefined || s.itemPopupTitle !== title) return;
+    s.setState(() => (s.itemPopupTitle = arrived));
   });
 }
 
