@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { standInTranslation } from "../src/testing/provider_formats";
 import { outputLines } from "./harness";
 import { type ProviderDouble, startProviderDouble } from "./provider_double";
-import { scriptedGame, sharedClientHarness } from "./scripted_game";
+import { packet, scriptedGame, sharedClientHarness } from "./scripted_game";
 import type { ScriptedConnection } from "./scripted_server";
+import { fightStats } from "./server_lines";
 
 // A loopback address of its own for the game server and the translation stand-in; the build under test
 // must allow it: VELTRIM_TEST_CONNECT_SRC="http://127.0.0.10:*".
@@ -96,6 +97,61 @@ describe("machine translation in the browser", () => {
     expect(game.server.connections).toHaveLength(1);
   });
 
+  it("shows the item card's buttons, the slot picker, the buff banner and accessible names translated", async () => {
+    const connection = await game.server.connection();
+    await shown(connection, "Welcome.");
+    await chooseTranslation({ on: true, language: "ja", key: apiKey });
+    await dialog().getByRole("button", { name: "Save" }).click();
+    const ja = (text: string) => standInTranslation(text, "JA");
+    const page = game.page;
+    connection.send(
+      fightStats({
+        portrait_asset: "/assets/portraits/adventurer_1.png",
+        effects: ["haste", "bleeding"],
+        effect_details: { haste: { name: "Haste", details: "Casting speed +20%", remaining_sec: 30 } },
+      }),
+    );
+    connection.send(
+      packet("__ITEMCARD__", {
+        name: "Silver Ring",
+        text: "A plain silver band.",
+        loc: "inventory",
+        uid: 77,
+        item_type: "ring",
+      }),
+    );
+    const card = page.getByRole("dialog", { name: ja("Silver Ring") });
+    await expect
+      .poll(() => card.getByRole("button").allInnerTexts())
+      .toEqual([ja("Compare"), ja("Equip"), ja("Drop")]);
+    await card.getByRole("button", { name: ja("Equip") }).tap();
+    await expect
+      .poll(() => page.getByRole("menuitem").allInnerTexts())
+      .toEqual([ja("Left Finger"), ja("Right Finger")]);
+    await page.getByTestId("item-popup-layer").tap({ position: { x: 12, y: 12 } });
+    await card.waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: ja("Haste") }).tap();
+    await expect
+      .poll(() => page.getByTestId("buff-banner").innerText())
+      .toMatch(new RegExp(`^${ja("Haste")}\\n${ja("Casting speed \\+20%")} · \\d+s remaining$`));
+    for (const [role, name] of [
+      ["button", "Settings"],
+      ["button", "Quit"],
+      ["button", "Send"],
+      ["button", "Portrait"],
+      ["textbox", "Command"],
+      ["region", "Bars"],
+      ["img", "Bleeding"],
+    ] as const) {
+      await expect
+        .poll(() => page.getByRole(role, { name: ja(name), exact: true }).count(), { message: name })
+        .toBe(1);
+    }
+    await page.getByRole("button", { name: ja("Settings") }).click();
+    await expect.poll(() => page.getByRole("button", { name: ja("Close"), exact: true }).count()).toBe(1);
+  });
+
   it("shows the interface in Simplified Chinese from the glossary without any key", async () => {
     const connection = await game.server.connection();
     await shown(connection, "Welcome.");
@@ -106,13 +162,13 @@ describe("machine translation in the browser", () => {
       .toContain(
         "[Translate] Enabled, but no API key is set — paste a key in Languages (www.deepl.com/pro-api).",
       );
-    await game.page.getByRole("button", { name: "Settings" }).click();
+    await game.page.getByRole("button", { name: "设置" }).click();
     await game.page.getByRole("menuitem", { name: "语言" }).click();
     const chinese = game.page.getByRole("dialog", { name: "语言" });
     await expect.poll(() => chinese.innerText()).toContain("同时翻译战斗刷屏信息");
     await chinese.getByRole("button", { name: "取消" }).click();
     await expect.poll(() => game.page.getByLabel("Command").getAttribute("placeholder")).toBe("输入命令…");
-    await game.page.getByRole("button", { name: "Settings" }).click();
+    await game.page.getByRole("button", { name: "设置" }).click();
     expect(await game.page.getByRole("menuitem").allInnerTexts()).toEqual([
       "重新连接",
       "帮助",

@@ -57,14 +57,14 @@ export function CommandLine({ state }: { state: MudHomePageState }) {
         onFocus={() => state.commandFocus.report(true)}
         onBlur={() => state.commandFocus.report(false)}
         placeholder={localize("Enter command…")}
-        aria-label="Command"
+        aria-label={localize("Command")}
         autoComplete="off"
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint="send"
       />
-      <button type="submit" className="command-line__send" aria-label="Send">
+      <button type="submit" className="command-line__send" aria-label={localize("Send")}>
         <SendHorizontal size={20} color={color} />
       </button>
     </form>

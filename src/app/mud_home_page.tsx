@@ -14,6 +14,7 @@ import { ItemPopupLayer } from "../items/item_popup";
 import { ChatOverlayLayer } from "../output/chat_overlay_layer";
 import { MainOutput } from "../output/main_output";
 import { ResolvableImage } from "../ui/resolvable_image";
+import { useUiLabels } from "../ui/ui_labels";
 import { useObserved } from "../ui/use_observed";
 import { CommandLine } from "./command_line";
 import { DialogLayer } from "./dialog_layer";
@@ -26,6 +27,7 @@ import "./mud_home_page.css";
 /** The game screen: top bar, output, command line, and the layers over them. */
 export function MudHomePage({ state }: { state: MudHomePageState }) {
   useObserved(state);
+  const localize = useUiLabels();
   const [menuOpen, setMenuOpen] = useState(false);
   const settingsButton = useRef<HTMLButtonElement>(null);
 
@@ -50,8 +52,8 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
         <button
           type="button"
           className="mud-home__bar-button"
-          title="Quit"
-          aria-label="Quit"
+          title={localize("Quit")}
+          aria-label={localize("Quit")}
           onClick={() => void confirmQuit(state)}
         >
           <LogOut size={20} />
@@ -60,7 +62,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
           type="button"
           ref={settingsButton}
           className="mud-home__bar-button"
-          aria-label="Settings"
+          aria-label={localize("Settings")}
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           onClick={() => setMenuOpen(true)}

@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { useEffect, useRef } from "react";
 import type { VideoPlayer } from "../platform/video_player";
+import { useUiLabels } from "../ui/ui_labels";
 import { type BossVideoHost, bossVideoShown, closeBossVideo } from "./boss_video";
 import "./boss_video_layer.css";
 
@@ -20,6 +21,7 @@ function VideoPicture({ player }: { player: VideoPlayer }) {
 
 /** Over everything else: the boss's clip on a darkened screen, with its caption and a close button. */
 export function BossVideoLayer({ state }: { state: BossVideoHost }) {
+  const localize = useUiLabels();
   const player = bossVideoShown(state);
   if (player === undefined) return null;
   const ratio = player.value.aspectRatio;
@@ -35,7 +37,7 @@ export function BossVideoLayer({ state }: { state: BossVideoHost }) {
         <button
           type="button"
           className="boss-video__close"
-          aria-label="Close video"
+          aria-label={localize("Close video")}
           onClick={() => closeBossVideo(state)}
         >
           <X size={22} color="#fff" />

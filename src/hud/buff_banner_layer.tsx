@@ -29,7 +29,7 @@ export function BuffBannerLayer({ state }: { state: BuffBannerHost & BuffRowSour
   }, [shown]);
 
   if (effect === undefined) return null;
-  const tooltip = lookupEffectTooltip(state, effect);
+  const tooltip = lookupEffectTooltip(state, effect, localize);
   return (
     <div ref={layer} className="buff-banner-layer">
       <div
@@ -42,10 +42,10 @@ export function BuffBannerLayer({ state }: { state: BuffBannerHost & BuffRowSour
           borderColor: cssColor(0x3dffffff),
         }}
       >
-        <div className="buff-banner__title">{localize(tooltip.title)}</div>
+        <div className="buff-banner__title">{tooltip.title}</div>
         {tooltip.description !== "" && (
           <div className="buff-banner__description" style={{ color: cssColor(0xffcccccc) }}>
-            {localize(tooltip.description)}
+            {tooltip.description}
           </div>
         )}
         {tooltip.details !== "" && (

@@ -15,6 +15,7 @@ const longPressMs = 500;
 
 /** The player's portrait: a tap asks for the next one, a long press for the list. */
 function Portrait({ state, asset }: { state: IdentityHost; asset: string }) {
+  const localize = useUiLabels();
   const pressing = useRef<Disposable | undefined>(undefined);
   const longPressed = useRef(false);
   const release = () => {
@@ -26,7 +27,7 @@ function Portrait({ state, asset }: { state: IdentityHost; asset: string }) {
     <button
       type="button"
       className="identity-strip__portrait"
-      aria-label="Portrait"
+      aria-label={localize("Portrait")}
       onPointerDown={() => {
         release();
         longPressed.current = false;

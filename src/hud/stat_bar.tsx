@@ -1,4 +1,5 @@
 import { cssColor } from "../ui/colours";
+import { useUiLabels } from "../ui/ui_labels";
 import { buffIconAssetCandidates, type IconSource, prettyEffect } from "./buff_icons";
 import { BuffImageWithFallbacks } from "./buff_image";
 import { FloatingCombatNumberAnchorTarget } from "./floating_combat_number_anchor_target";
@@ -17,12 +18,13 @@ export interface StatBarProps {
 }
 
 function BarEffectIcons({ keys, icons }: { keys: readonly string[]; icons: IconSource }) {
+  const localize = useUiLabels();
   return keys.map((key, index) => {
     const candidates = buffIconAssetCandidates(icons, key);
     if (candidates.length === 0) return null;
     return (
       // biome-ignore lint/suspicious/noArrayIndexKey: a key may be listed twice; places are what count.
-      <span key={index} className="stat-bar__icon" role="img" aria-label={prettyEffect(key)}>
+      <span key={index} className="stat-bar__icon" role="img" aria-label={localize(prettyEffect(key))}>
         <BuffImageWithFallbacks candidates={candidates} radius={4} size={18} />
       </span>
     );

@@ -23,7 +23,7 @@ export function StatBarsColumn({ state }: { state: StatBarsHost }) {
   if (mana) bars.push(["mana", { ...mana, label: localize(mana.label) }]);
   if (bars.length === 0 && ultimate === undefined) return null;
   return (
-    <section className="stat-bars" aria-label="Bars" data-testid="stat-bars">
+    <section className="stat-bars" aria-label={localize("Bars")} data-testid="stat-bars">
       {bars.map(([key, spec]) => (
         <StatBar
           key={key}

@@ -2,6 +2,7 @@ import { type MouseEvent, useMemo } from "react";
 import { buildPopupSpans, parseWithColorTags } from "../output/markup";
 import { MessageSpansView } from "../output/message_spans_view";
 import { ResolvableImage } from "../ui/resolvable_image";
+import { useUiLabels } from "../ui/ui_labels";
 import { popupActionArea } from "./item_action_area";
 import type { ItemActionHost } from "./item_actions";
 import { closePopup } from "./item_popup_state";
@@ -10,6 +11,7 @@ import "./item_popup.css";
 
 /** The raised list of hands or fingers above the card's buttons. */
 function PopupEquipSlotPickerMenu({ picker }: { picker: SlotPicker }) {
+  const localize = useUiLabels();
   return (
     <div className="item-popup__picker" role="menu">
       {picker.choices.map((choice) => (
@@ -20,7 +22,7 @@ function PopupEquipSlotPickerMenu({ picker }: { picker: SlotPicker }) {
           className="item-popup__picker-row"
           onClick={() => picker.onChoice(choice)}
         >
-          {choice.label}
+          {localize(choice.label)}
         </button>
       ))}
     </div>
@@ -28,6 +30,7 @@ function PopupEquipSlotPickerMenu({ picker }: { picker: SlotPicker }) {
 }
 
 function ActionArea({ area }: { area: PopupActionArea }) {
+  const localize = useUiLabels();
   return (
     <div className="item-popup__actions">
       {area.slotPicker && <PopupEquipSlotPickerMenu picker={area.slotPicker} />}
@@ -42,7 +45,7 @@ function ActionArea({ area }: { area: PopupActionArea }) {
               className={tab.lit ? "item-popup__tab item-popup__tab--lit" : "item-popup__tab"}
               onClick={tab.onTap}
             >
-              {tab.label}
+              {localize(tab.label)}
             </button>
           ))}
         </div>

@@ -2,6 +2,7 @@ import { ArrowDown } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import type { Clock } from "../platform/clock";
 import type { FrameScheduler } from "../platform/frame_scheduler";
+import { useUiLabels } from "../ui/ui_labels";
 import { type ListInputs, PinnedListState, type ScrollMetrics, type ScrollPort } from "./pinned_list_state";
 import { RowHeights, rowWindow } from "./row_heights";
 import "./pinned_reverse_list.css";
@@ -42,6 +43,7 @@ export function PinnedReverseListView({
   rowEstimate,
   cacheExtent = 1500,
 }: PinnedReverseListViewProps) {
+  const localize = useUiLabels();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -244,8 +246,8 @@ export function PinnedReverseListView({
         <button
           type="button"
           className="pinned-list__jump"
-          title="Jump to latest"
-          aria-label="Jump to latest"
+          title={localize("Jump to latest")}
+          aria-label={localize("Jump to latest")}
           onClick={() => list.jumpToBottom()}
         >
           <ArrowDown size={26} strokeLinecap="round" />
