@@ -32,6 +32,7 @@ export function serveClient(options: ServedClientOptions): Promise<StaticServer>
     host,
     port,
     config: { servers: { public: gameHost, inHouseLive: gameHost, inHouseDev: gameHost }, ...moreConfig },
+    translationRelay: true,
   });
 }
 

@@ -52,7 +52,7 @@ const deeplTargets = new Set([
   "ID",
 ]);
 
-const crossOrigin = {
+const allowAnyPage = {
   "access-control-allow-origin": "*",
   "access-control-allow-methods": "POST",
   "access-control-allow-headers": "Authorization, Content-Type",
@@ -69,23 +69,36 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-function send(response: ServerResponse, status: number, body: string, headers: Record<string, string> = {}) {
-  response.writeHead(status, {
-    ...crossOrigin,
-    "content-type": "application/json; charset=utf-8",
-    ...headers,
-  });
-  response.end(body);
-}
-
 const errorBody = (message: string) => JSON.stringify({ message });
+
+export interface ProviderDoubleOptions {
+  /** Whether web pages of other origins may read the answers; DeepL itself allows none. */
+  readonly crossOrigin?: boolean;
+}
 
 /**
  * A stand-in for DeepL v2 (free and pro endpoints) and Google Cloud Translation v2 on loopback ports. It
  * checks keys and formats as the real services do and translates by the reversible stand-in rule.
  * Free DeepL keys (":fx") work only on the free endpoint and other keys only on the pro one.
  */
-export async function startProviderDouble(host: string): Promise<ProviderDouble> {
+export async function startProviderDouble(
+  host: string,
+  { crossOrigin = true }: ProviderDoubleOptions = {},
+): Promise<ProviderDouble> {
+  const corsHeaders = crossOrigin ? allowAnyPage : {};
+  const send = (
+    response: ServerResponse,
+    status: number,
+    body: string,
+    headers: Record<string, string> = {},
+  ) => {
+    response.writeHead(status, {
+      ...corsHeaders,
+      "content-type": "application/json; charset=utf-8",
+      ...headers,
+    });
+    response.end(body);
+  };
   const requests: ProviderRequest[] = [];
   const failures: ProviderFailure[] = [];
   let held: Array<() => void> | undefined;
@@ -139,7 +152,7 @@ export async function startProviderDouble(host: string): Promise<ProviderDouble>
   const serve = (service: ProviderService) =>
     createServer(async (request, response) => {
       if (request.method === "OPTIONS") {
-        response.writeHead(204, crossOrigin).end();
+        response.writeHead(204, corsHeaders).end();
         return;
       }
       const url = new URL(request.url ?? "/", "http://double");

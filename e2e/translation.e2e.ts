@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { standInTranslation } from "../src/testing/provider_formats";
 import { outputLines } from "./harness";
+import { apiKeyField, chooseTranslation, languagesDialog, openLanguages } from "./languages_dialog";
 import { type ProviderDouble, startProviderDouble } from "./provider_double";
 import { packet, scriptedGame, sharedClientHarness } from "./scripted_game";
 import type { ScriptedConnection } from "./scripted_server";
@@ -30,25 +31,8 @@ afterEach(() => {
   double.release();
 });
 
-const dialog = () => game.page.getByRole("dialog", { name: "Languages" });
-const keyField = () => dialog().getByLabel("DeepL / Google API key (required)");
-
-async function openLanguages(): Promise<void> {
-  await game.page.getByRole("button", { name: "Settings" }).click();
-  await game.page.getByRole("menuitem", { name: "Languages" }).click();
-  await dialog().waitFor();
-}
-
-/** Sets the dialog up as a player would and leaves it open. */
-async function chooseTranslation(options: { on: boolean; language: string; key?: string }): Promise<void> {
-  await openLanguages();
-  const toggle = dialog().getByRole("switch", { name: /Translate output/ });
-  if ((await toggle.isChecked()) !== options.on) await toggle.click();
-  await dialog()
-    .getByRole("combobox", { name: /Language/ })
-    .selectOption(options.language);
-  if (options.key !== undefined) await keyField().fill(options.key);
-}
+const dialog = () => languagesDialog(game.page);
+const keyField = () => apiKeyField(game.page);
 
 async function shown(connection: ScriptedConnection, line: string): Promise<void> {
   connection.send(`${line}\n`);
@@ -59,7 +43,7 @@ describe("machine translation in the browser", () => {
   it("checks the key with Test translation and reports the answer", async () => {
     const connection = await game.server.connection();
     await shown(connection, "Welcome.");
-    await chooseTranslation({ on: true, language: "ja", key: apiKey });
+    await chooseTranslation(game.page, { on: true, language: "ja", key: apiKey });
     await expect.poll(() => dialog().innerText()).toContain("Using DeepL → Japanese (日本語).");
     await dialog().getByRole("button", { name: "Test translation" }).click();
     const ok = `[Translate] OK — "Hello world" → "${standInTranslation("Hello world", "JA")}"`;
@@ -75,7 +59,7 @@ describe("machine translation in the browser", () => {
   it("shows game lines in English, then in place in Japanese, and in English again once switched off", async () => {
     const connection = await game.server.connection();
     await shown(connection, "Welcome.");
-    await chooseTranslation({ on: true, language: "ja", key: apiKey });
+    await chooseTranslation(game.page, { on: true, language: "ja", key: apiKey });
     await dialog().getByRole("button", { name: "Save" }).click();
     double.hold();
     await shown(connection, "The gate is shut.");
@@ -87,7 +71,7 @@ describe("machine translation in the browser", () => {
     expect(after.indexOf(translated)).toBe(before.indexOf("The gate is shut."));
     expect(after).toHaveLength(before.length);
 
-    await openLanguages();
+    await openLanguages(game.page);
     await dialog()
       .getByRole("switch", { name: /Translate output/ })
       .click();
@@ -100,7 +84,7 @@ describe("machine translation in the browser", () => {
   it("shows the item card's buttons, the slot picker, the buff banner and accessible names translated", async () => {
     const connection = await game.server.connection();
     await shown(connection, "Welcome.");
-    await chooseTranslation({ on: true, language: "ja", key: apiKey });
+    await chooseTranslation(game.page, { on: true, language: "ja", key: apiKey });
     await dialog().getByRole("button", { name: "Save" }).click();
     const ja = (text: string) => standInTranslation(text, "JA");
     const page = game.page;
@@ -155,7 +139,7 @@ describe("machine translation in the browser", () => {
   it("shows the interface in Simplified Chinese from the glossary without any key", async () => {
     const connection = await game.server.connection();
     await shown(connection, "Welcome.");
-    await chooseTranslation({ on: true, language: "zh-CN" });
+    await chooseTranslation(game.page, { on: true, language: "zh-CN" });
     await dialog().getByRole("button", { name: "Save" }).click();
     await expect
       .poll(() => outputLines(game.page))
@@ -185,7 +169,7 @@ describe("machine translation in the browser", () => {
   it("keeps the key across a reload, sealed and never in the game.page or the plain preferences", async () => {
     const connection = await game.server.connection();
     await shown(connection, "Welcome.");
-    await chooseTranslation({ on: true, language: "ja", key: apiKey });
+    await chooseTranslation(game.page, { on: true, language: "ja", key: apiKey });
     expect(await game.page.content()).not.toContain("e2e-secret");
     await dialog().getByRole("button", { name: "Save" }).click();
     await expect
@@ -194,7 +178,7 @@ describe("machine translation in the browser", () => {
 
     await game.page.reload();
     await game.server.connection(2);
-    await openLanguages();
+    await openLanguages(game.page);
     expect(await keyField().inputValue()).toBe(apiKey);
     expect(await game.page.content()).not.toContain("e2e-secret");
     const stored = await game.page.evaluate(() => JSON.stringify({ ...localStorage }));

@@ -9,7 +9,7 @@ const worlds = await Promise.all([
   startDemoWorld({ host, port: 9000, serverName: "Live" }),
   startDemoWorld({ host, port: 9001, serverName: "Dev" }),
 ]);
-const client = await startStaticServer({ root: distFolder, host, port: clientPort });
+const client = await startStaticServer({ root: distFolder, host, port: clientPort, translationRelay: true });
 
 for (const world of worlds) console.log(`Demo world listening on ws://${host}:${world.port}/`);
 console.log(

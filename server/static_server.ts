@@ -2,7 +2,9 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { parseDeploymentConfig } from "../src/platform/deployment_config";
 import { contentSecurityPolicyOf, securityHeaders } from "./security_headers";
+import { createTranslationRelay, type TranslationRelay, translationRelayPath } from "./translation_relay";
 
 export interface StaticServerOptions {
   root: string;
@@ -10,6 +12,8 @@ export interface StaticServerOptions {
   port: number;
   /** Served as /config.json in place of the file, so tests can point the client at their own servers. */
   config?: unknown;
+  /** Serves the translation relay, forwarding to the translation hosts of the config.json it serves. */
+  translationRelay?: boolean;
 }
 
 export interface StaticServer {
@@ -50,6 +54,19 @@ function fileFor(root: string, requestPath: string): string | undefined {
   return file === root || file.startsWith(root + sep) ? file : undefined;
 }
 
+/** The relay for the translation hosts that the served config.json names (the defaults when it names none). */
+async function relayFor(root: string, served: unknown): Promise<TranslationRelay> {
+  let config = served;
+  if (config === undefined) {
+    try {
+      config = JSON.parse(await readFile(join(root, "config.json"), "utf8"));
+    } catch {
+      // As in the client: a missing or broken file means the defaults.
+    }
+  }
+  return createTranslationRelay({ hosts: parseDeploymentConfig(config).translationHosts });
+}
+
 /** Serves the built client; small, dependency-free and read-only. */
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = resolve(options.root);
@@ -58,9 +75,14 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     () => undefined,
   );
   const secured = securityHeaders(policy);
+  const relay = options.translationRelay ? await relayFor(root, options.config) : undefined;
   const server = createServer(async (request, response) => {
     for (const [name, value] of Object.entries(secured)) response.setHeader(name, value);
     const path = new URL(request.url ?? "/", "http://client").pathname;
+    if (relay && path.startsWith(translationRelayPath)) {
+      await relay(request, response);
+      return;
+    }
     if (request.method !== "GET" && request.method !== "HEAD") {
       response.writeHead(405).end();
       return;

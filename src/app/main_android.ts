@@ -22,6 +22,7 @@ import type { MusicPlayer } from "../platform/music_player";
 import type { Platform, PlatformHost } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preference_store";
 import type { SocketChannel, SocketSubscription } from "../platform/socket_channel";
+import { translationHttpClient } from "../platform/translation_relay";
 import type { VideoPlayer } from "../platform/video_player";
 import { ansiPattern } from "../protocol/ansi";
 import type { ChunkFields } from "../protocol/chunk_handler";
@@ -253,7 +254,11 @@ export class MudHomePageState
     readonly platform: Platform,
     readonly config: DeploymentConfig,
   ) {
-    this.translator = new DisplayTranslator(platform, config.translationHosts);
+    this.translator = new DisplayTranslator(
+      platform,
+      config.translationHosts,
+      translationHttpClient(platform.http, config),
+    );
   }
 
   setState(change: () => void): void {

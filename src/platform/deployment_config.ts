@@ -16,6 +16,11 @@ export interface DeploymentConfig {
     deeplPro: string;
     google: string;
   };
+  /**
+   * A relay on the page's own origin that forwards to the translation hosts, for a web page that the
+   * services' cross-origin rules would refuse; empty when the page calls them directly.
+   */
+  translationRelay: string;
 }
 
 export const defaultDeploymentConfig: DeploymentConfig = {
@@ -27,6 +32,7 @@ export const defaultDeploymentConfig: DeploymentConfig = {
     deeplPro: "https://api.deepl.com",
     google: "https://translation.googleapis.com",
   },
+  translationRelay: "",
 };
 
 const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/;
@@ -68,6 +74,18 @@ function httpsOriginOr(value: unknown, fallback: string): string {
   }
 }
 
+/** A relay is only of use on the page's own origin: anywhere else the same cross-origin rules apply. */
+function sameOriginRelayOr(value: unknown, base: string | undefined): string {
+  if (typeof value !== "string" || value.trim() === "" || base === undefined) return "";
+  try {
+    const url = new URL(value.trim(), base);
+    if (url.origin !== new URL(base).origin || url.search !== "" || url.hash !== "") return "";
+    return url.href.replace(/\/+$/, "");
+  } catch {
+    return "";
+  }
+}
+
 /** `base` is the address the file came from; relative web addresses are resolved against it. */
 export function parseDeploymentConfig(json: unknown, base?: string): DeploymentConfig {
   const root = record(json);
@@ -88,6 +106,7 @@ export function parseDeploymentConfig(json: unknown, base?: string): DeploymentC
       deeplPro: httpsOriginOr(hosts.deeplPro, fallback.translationHosts.deeplPro),
       google: httpsOriginOr(hosts.google, fallback.translationHosts.google),
     },
+    translationRelay: sameOriginRelayOr(root.translationRelay, base),
   };
 }
 

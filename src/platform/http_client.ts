@@ -15,6 +15,8 @@ export interface HttpResponse {
 
 export interface HttpClient {
   post(url: string, request: HttpRequest): Promise<HttpResponse>;
+  /** Held to the browser's cross-origin rules: another origin answers only if it allows this page. */
+  readonly corsBound?: boolean;
 }
 
 /** The address never appears in these descriptions: a query parameter may carry a secret. */
@@ -36,6 +38,7 @@ export function httpResponse(
 }
 
 export const browserHttpClient: HttpClient = {
+  corsBound: true,
   async post(url, { headers, body, timeoutMs }) {
     const origin = new URL(url).origin;
     const controller = new AbortController();

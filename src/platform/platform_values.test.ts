@@ -47,6 +47,28 @@ describe("translation hosts", () => {
   });
 });
 
+describe("translation relay", () => {
+  const base = "http://game.example/app/config.json";
+
+  it.each([
+    ["translation-relay", "http://game.example/app/translation-relay"],
+    ["/translation-relay/", "http://game.example/translation-relay"],
+    ["http://game.example/relay", "http://game.example/relay"],
+    ["https://game.example/relay", ""],
+    ["http://relay.example/translation-relay", ""],
+    ["translation-relay?to=evil", ""],
+    ["javascript:alert(1)", ""],
+    ["", ""],
+    [7, ""],
+  ])("takes %j as %j: only an address on the page's own origin", (translationRelay, address) => {
+    expect(parseDeploymentConfig({ translationRelay }, base).translationRelay).toBe(address);
+  });
+
+  it("names none without the address the file came from", () => {
+    expect(parseDeploymentConfig({ translationRelay: "translation-relay" }).translationRelay).toBe("");
+  });
+});
+
 describe("preference store", () => {
   it("keeps each key's type and answers null for another type", async () => {
     const prefs = createStoragePreferenceStore(createMemoryStorage());

@@ -2,6 +2,7 @@ import type { DisplayTranslateChannel } from "../output/output_entry";
 import { sleep } from "../platform/clock";
 import type { DeploymentConfig } from "../platform/deployment_config";
 import type { Disposable } from "../platform/disposable";
+import type { HttpClient } from "../platform/http_client";
 import type { Platform } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preference_store";
 import { cacheKey } from "./cache_key";
@@ -84,11 +85,8 @@ export class DisplayTranslator implements ProviderSession {
   constructor(
     private readonly platform: Platform,
     readonly hosts: DeploymentConfig["translationHosts"],
+    readonly http: HttpClient = platform.http,
   ) {}
-
-  get http() {
-    return this.platform.http;
-  }
 
   get clock() {
     return this.platform.clock;
