@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../protocol/json_values";
+import { resolveBuffIconAsset } from "./buff_icons";
 import {
   type HpBarSource,
   manaBar,
@@ -219,15 +220,25 @@ describe("which effects a bar shows", () => {
   });
 
   it.each<[string[], string[]]>([
-    [["enraged", "Haste"], ["haste"]],
+    [["enraged", "Haste"], ["Haste"]],
     [["delve_enrage", "RAID_FURY", "burning"], ["burning"]],
     [
       ["regrowth", "stunned", "made_up", "thorns", "Regrowth"],
       ["stunned", "regrowth", "thorns"],
     ],
-    [["Ironheart Aura"], ["ironheart aura"]],
+    [["Ironheart Aura", "ironheart aura"], ["Ironheart Aura"]],
   ])("a pet with %j shows %j", (keys, shown) => {
     expect(orderedPetBarEffects(noDetails, keys)).toEqual(shown);
+  });
+
+  it.each<[string, string]>([
+    ["Ironheart Aura", "assets/ui/icons/ironheart.png"],
+    ["Stormfury Aura", "assets/ui/icons/stormfury.png"],
+    ["Haste", "assets/ui/icons/haste.png"],
+    ["Soul Link", "assets/ui/icons/soulbrand.png"],
+  ])("draws the icon of the pet's %j as the player's own effects find it", (key, icon) => {
+    const { effects } = petBar(noDetails, { name: "Wolf", effects: [key] });
+    expect(effects.map((shown) => resolveBuffIconAsset(noDetails, shown))).toEqual([icon]);
   });
 
   it("gives a pet's effect with a picture of its own a place on the bar", () => {

@@ -56,15 +56,19 @@ export function orderedBarStatusEffects(keys: readonly string[]): string[] {
 /** A pet's own rage is not worth an icon; its other effects with a picture follow the status ones. */
 const petRage = new Set(["delve_enrage", "raid_fury", "enraged"]);
 
+/**
+ * The pet's effects worth an icon. A key keeps the letter case it came in, as the player's own effects do:
+ * the table knows "Ironheart Aura", and nothing under "ironheart aura".
+ */
 export function orderedPetBarEffects(s: IconSource, keys: readonly string[]): string[] {
   const kept = keys.filter((key) => !petRage.has(key.toLowerCase()));
   const ordered = orderedBarStatusEffects(kept);
+  const shown = new Set(ordered);
   for (const key of kept) {
     const lower = key.toLowerCase();
-    if (ordered.includes(lower)) continue;
-    if (buffIconAssetCandidates(s, lower).length > 0 || buffIconAssetCandidates(s, key).length > 0) {
-      ordered.push(lower);
-    }
+    if (shown.has(lower) || buffIconAssetCandidates(s, key).length === 0) continue;
+    shown.add(lower);
+    ordered.push(key);
   }
   return ordered;
 }
