@@ -27,7 +27,7 @@ import type { VideoPlayer } from "../platform/video_player";
 import { ansiPattern } from "../protocol/ansi";
 import type { ChunkFields } from "../protocol/chunk_handler";
 import type { CommandFields } from "../protocol/commands";
-import type { ConnectionFields } from "../protocol/connection_state";
+import type { ConnectionFields, ConnectionSession } from "../protocol/connection_state";
 import type { JsonObject, JsonValue } from "../protocol/json_values";
 import type { PlayerStateFields } from "../protocol/player_state";
 import { defaultServerProfile } from "../protocol/server_profiles";
@@ -102,6 +102,7 @@ export class MudHomePageState
 
   // Connection
   selectedEnvironment = defaultServerProfile;
+  connectionSession: ConnectionSession | undefined;
   serverChannel: SocketChannel | undefined;
   channelSubscription: SocketSubscription | undefined;
   connected = false;

@@ -31,10 +31,13 @@ export function stopMusicForReconnect(s: AudioHost): void {
   s.bgmPlayer?.stop().catch(() => {});
 }
 
-/** The connection has delivered its first data: music, then the loop of the map the player is on. */
-export async function startConnectionSound(s: AudioHost): Promise<void> {
+/**
+ * The connection has delivered its first data: music, then the loop of the map the player is on. A track
+ * can take a while to start; a connection that is no longer `stillConnected` by then gets no loop.
+ */
+export async function startConnectionSound(s: AudioHost, stillConnected: () => boolean): Promise<void> {
   if (s.musicEnabled) await startBackgroundMusic(s);
-  if (!s.ambientEnabled) return;
+  if (!s.ambientEnabled || !stillConnected()) return;
   const theme = currentTheme(s);
   if (theme !== undefined) await playAmbientForTheme(s, theme);
 }

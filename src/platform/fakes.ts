@@ -20,6 +20,8 @@ import type { ScreenSize, WindowMetrics } from "./window_metrics";
 export class FakeSocket implements SocketChannel {
   readonly written: string[] = [];
   closed = false;
+  /** When set, `close` is not done until it settles: a socket still saying goodbye. */
+  closeGate: Promise<void> | undefined;
   private handlers: SocketHandlers | undefined;
 
   constructor(readonly url: string) {}
@@ -40,6 +42,7 @@ export class FakeSocket implements SocketChannel {
 
   async close(): Promise<void> {
     this.closed = true;
+    await this.closeGate;
   }
 
   get listening(): boolean {

@@ -27,7 +27,13 @@ import type { DialogHost } from "../ui/dialog_requests";
 import { handleClientReject } from "./client_reject";
 import { clientRejectPrefix } from "./client_version";
 import { type CommandHost, castAckPrefix, handleCastAck } from "./commands";
-import { type ConnectionStateHost, onConnected, wsChunkAsString } from "./connection_state";
+import {
+  type ConnectionSession,
+  type ConnectionStateHost,
+  isLiveSession,
+  onConnected,
+  wsChunkAsString,
+} from "./connection_state";
 import { isJsonObject, type JsonObject, parseJson, parseJsonObject } from "./json_values";
 import { hasVitalBars } from "./player_state";
 import { applyStatsPatch, type StatsApplicationHost } from "./stats_application";
@@ -70,6 +76,8 @@ export type ChunkHost = ConnectionStateHost &
 
 /** What one received message collects for the single update at its end. */
 interface ChunkWork {
+  /** The connection the chunk came on. */
+  readonly session: ConnectionSession;
   readonly pending: OutputEntry[];
   chatChanged: boolean;
   /** A receiver the next line has to wait for. */
@@ -149,8 +157,8 @@ const prefixTable: readonly PrefixRow[] = [
   },
   {
     test: startsT(clientRejectPrefix),
-    handle: (s, line) => {
-      void handleClientReject(s, line.L);
+    handle: (s, line, work) => {
+      void handleClientReject(s, work.session, line.L);
       return consumed;
     },
   },
@@ -406,13 +414,17 @@ function takeCompleteLines(s: ChunkFields, text: string): string[] {
   return pieces;
 }
 
-/** The per-message handler of the connection: frame, route every line, then update the screen once. */
-export async function handleChunk(s: ChunkHost, message: unknown): Promise<void> {
-  if (!s.connected) void onConnected(s);
+/**
+ * The per-message handler of a connection: frame, route every line, then update the screen once. Only a
+ * live connection's messages count, and a wait in the middle may have ended or replaced it.
+ */
+export async function handleChunk(s: ChunkHost, session: ConnectionSession, message: unknown): Promise<void> {
+  if (!isLiveSession(s, session)) return;
+  if (!s.connected) void onConnected(s, session);
   const text = wsChunkAsString(message);
   if (ingestYesNoWireChunk(s, text)) return;
   const pieces = takeCompleteLines(s, text);
-  const work: ChunkWork = { pending: [], chatChanged: false };
+  const work: ChunkWork = { session, pending: [], chatChanged: false };
   // Where the next non-empty line after a blank one is, and whether it is an item card.
   let nextFilled = 0;
   let itemCardFollows = false;
@@ -434,6 +446,7 @@ export async function handleChunk(s: ChunkHost, message: unknown): Promise<void>
     work.waitFor = undefined;
     // A music event is done before the next line, whatever became of it.
     await waitFor.catch(() => {});
+    if (!isLiveSession(s, session)) return;
   }
   finishChunk(s, work);
 }

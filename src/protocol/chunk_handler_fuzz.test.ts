@@ -180,8 +180,13 @@ it.each(seeds)(
     const { lines, stream } = planCase(seed, random);
     client = await new HeadlessClient().start();
     const s = client.s;
+    const session = client.session;
     const spawn = vi.spyOn(s.floatingNumbers, "spawn");
-    await handleChunk(s, Array.from({ length: fillLines }, (_, index) => `filler ${index}\n`).join(""));
+    await handleChunk(
+      s,
+      session,
+      Array.from({ length: fillLines }, (_, index) => `filler ${index}\n`).join(""),
+    );
 
     const history: OutputEntry[] = [];
     // Lines run together by a prompt between them, as the framing rules have it.
@@ -193,7 +198,7 @@ it.each(seeds)(
       const expected = framed(s.lineCarry, wsChunkAsString(message));
       const before = snapshot(s);
       const appendedBefore = appendedSoFar();
-      await handleChunk(s, message);
+      await handleChunk(s, session, message);
       expect(s.lineCarry, `the carried line after seed ${seed}'s message`).toBe(expected.carry);
       const batch = appendedSoFar() - appendedBefore;
       history.push(...s.outputEntries.slice(s.outputEntries.length - batch));

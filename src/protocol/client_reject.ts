@@ -1,7 +1,12 @@
 import type { DialogHost } from "../ui/dialog_requests";
 import { showDialog } from "../ui/dialog_requests";
 import { parseClientRejectMessage } from "./client_version";
-import { type ConnectionStateHost, onDisconnected } from "./connection_state";
+import {
+  type ConnectionSession,
+  type ConnectionStateHost,
+  isCurrentSession,
+  onDisconnected,
+} from "./connection_state";
 
 export type ClientRejectHost = ConnectionStateHost & DialogHost;
 
@@ -11,27 +16,33 @@ export interface UpdateRequiredDialog {
 }
 
 /** The server refused this client as too old: drop the connection and tell the player to update. */
-export async function handleClientReject(s: ClientRejectHost, line: string): Promise<void> {
+export async function handleClientReject(
+  s: ClientRejectHost,
+  session: ConnectionSession,
+  line: string,
+): Promise<void> {
   const message = parseClientRejectMessage(line);
   s.rejectPending = true;
+  // Nothing more of the refused connection counts, not even what is still queued behind this chunk.
+  session.ended = true;
   try {
     s.channelSubscription?.cancel();
   } catch {
     // Nothing of the refused connection needs to be heard any more.
   }
   s.channelSubscription = undefined;
-  const channel = s.serverChannel;
-  if (channel) {
-    try {
-      await channel.close();
-    } catch {
-      // Already closed.
-    }
-    // A reconnect during the close has a connection of its own, which stays.
-    if (s.serverChannel === channel) s.serverChannel = undefined;
-  }
+  const { channel } = session;
   try {
-    await onDisconnected(s);
+    await channel.close();
+  } catch {
+    // Already closed.
+  }
+  // The player may have reconnected while the socket closed: that connection is not the refused one, and
+  // the server answers it for itself.
+  if (!isCurrentSession(s, session)) return;
+  if (s.serverChannel === channel) s.serverChannel = undefined;
+  try {
+    await onDisconnected(s, session);
   } catch {
     // Stopping the sound must not keep the player from learning why the game stopped.
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defaultDeploymentConfig } from "../platform/deployment_config";
 import { HeadlessClient, settle } from "../testing/headless_client";
 import { clientHandshakeLine, defaultClientRejectMessage, parseClientRejectMessage } from "./client_version";
-import { reconnect } from "./connection";
+import { reconnect, whenChunksHandled } from "./connection";
 import { serverForProfile, serverUrl } from "./server_profiles";
 
 const servers = {
@@ -125,5 +125,150 @@ describe("connection lifecycle", () => {
     await client.receive("welcome back\n");
     client.socket.finish();
     expect(client.s.connected).toBe(false);
+  });
+});
+
+describe("what an ended or replaced connection still has under way", () => {
+  const started = async () => {
+    const client = await new HeadlessClient({ ...defaultDeploymentConfig, servers }).start();
+    await client.receive("Welcome\n");
+    return client;
+  };
+
+  /** The music player's next track waits to start until the returned function lets it. */
+  function holdNextTrack(client: HeadlessClient): () => Promise<void> {
+    const bgm = client.platform.musicPlayers[0];
+    if (bgm === undefined) throw new Error("the screen made no music player");
+    let release = () => {};
+    bgm.playGate = new Promise((resolve) => (release = resolve));
+    return async () => {
+      bgm.playGate = undefined;
+      release();
+      await settle();
+    };
+  }
+
+  const musicEvent = '__MUSIC__ {"asset":"music/boss_theme.mp3"}\n';
+  const played = (client: HeadlessClient) =>
+    (client.platform.musicPlayers[0]?.calls ?? []).filter((call) => call.startsWith("play "));
+  const engineMethods = (client: HeadlessClient) =>
+    client.platform.audioEngine.calls.map((call) => call.method);
+
+  it("stays dropped when it ends while a chunk waits for its music, and resuming reconnects", async () => {
+    const client = await started();
+    const release = holdNextTrack(client);
+    const socket = client.socket;
+    socket.receive(`${musicEvent}after the music\n`);
+    socket.receive("queued behind it\n");
+    await settle();
+    socket.finish();
+    const playedBefore = played(client).length;
+    await release();
+    expect(client.s.connected).toBe(false);
+    expect(played(client)).toHaveLength(playedBefore);
+    client.platform.lifecycle.emit("resumed");
+    expect(client.platform.sockets).toHaveLength(2);
+  });
+
+  it("starts no ambient loop when it ends while its music is still starting", async () => {
+    const client = await started();
+    await client.receive('__STATS__ {"theme":"Dark Woods"}\n');
+    client.socket.fail();
+    client.platform.lifecycle.emit("resumed");
+    const release = holdNextTrack(client);
+    client.socket.receive("Welcome back\n");
+    await settle();
+    expect(client.s.connected).toBe(true);
+    client.platform.audioEngine.calls.splice(0);
+    client.socket.finish();
+    await release();
+    expect(client.s.connected).toBe(false);
+    expect(engineMethods(client)).not.toContain("playMusic");
+  });
+
+  const card = '__ITEMCARD__ {"name":"Old Sword","text":"A blade of the old world."}';
+
+  it.each<[string, string, (client: HeadlessClient) => unknown, unknown]>([
+    ["a main line", "stale main line", (client) => client.lines, ["Welcome", "fresh"]],
+    [
+      "a trade line",
+      "[Trade] Old: wts sword",
+      (client) => [client.s.chatOverlayLines.tr, client.s.chatOverlayUnread.tr],
+      [[], false],
+    ],
+    ["a stats packet", '__STATS__ {"hp":3,"max_hp":9}', (client) => client.s.playerHp, undefined],
+    ["an item card", card, (client) => client.s.itemPopupVisible, false],
+    [
+      "a yes/no prompt",
+      '__YESNO__ {"message":"Sell the sword? (yes/no)"}',
+      (client) => {
+        client.frame();
+        return client.s.openDialogs.length;
+      },
+      0,
+    ],
+    [
+      "a rejection",
+      "__CLIENT_REJECT__",
+      (client) => [
+        client.socket.closed,
+        client.socket.listening,
+        client.s.connected,
+        client.s.openDialogs.length,
+      ],
+      [false, true, true, 0],
+    ],
+  ])(
+    "keeps %s of a chunk that waited through a reconnect out of the new connection",
+    async (_what, line, seen, expected) => {
+      const client = await started();
+      const release = holdNextTrack(client);
+      const old = client.socket;
+      old.receive(`${musicEvent}${line}\n`);
+      await settle();
+      reconnect(client.s);
+      await client.receive("fresh\n");
+      await release();
+      await whenChunksHandled(old);
+      expect(seen(client)).toEqual(expected);
+    },
+  );
+
+  it("lets a rejection whose close outlasts a reconnect leave the new connection alone", async () => {
+    const client = await started();
+    const rejected = client.socket;
+    let closed = () => {};
+    rejected.closeGate = new Promise((resolve) => (closed = resolve));
+    await client.receive("__CLIENT_REJECT__\n");
+    reconnect(client.s);
+    await client.receive("new world\n");
+    const engineBefore = engineMethods(client).length;
+    const bgmBefore = client.platform.musicPlayers[0]?.calls.length ?? 0;
+    closed();
+    await settle();
+    expect(client.s.connected).toBe(true);
+    expect(client.s.serverChannel).toBe(client.socket);
+    expect(client.platform.musicPlayers[0]?.calls.slice(bgmBefore)).toEqual([]);
+    expect(engineMethods(client).slice(engineBefore)).toEqual([]);
+    expect(client.s.openDialogs).toEqual([]);
+  });
+
+  it("does not put a question to the player once its connection has been replaced", async () => {
+    const client = await started();
+    await client.receive('__YESNO__ {"message":"Leave the party? (yes/no)"}\n');
+    reconnect(client.s);
+    client.frame();
+    expect(client.s.openDialogs).toEqual([]);
+  });
+
+  it("sends the answer to a question only to the connection that asked it", async () => {
+    const client = await started();
+    await client.receive('__YESNO__ {"message":"Leave the party? (yes/no)"}\n');
+    client.frame();
+    const [question] = client.s.openDialogs;
+    reconnect(client.s);
+    question?.close(true);
+    await settle();
+    expect(client.written).toEqual([clientHandshakeLine()]);
   });
 });

@@ -9,7 +9,7 @@ import type { AppLifecycleState } from "../platform/app_lifecycle";
 import type { SocketChannel, SocketMessage } from "../platform/socket_channel";
 import { type ChunkHost, handleChunk } from "./chunk_handler";
 import { clientHandshakeLine } from "./client_version";
-import { onDisconnected } from "./connection_state";
+import { type ConnectionSession, onDisconnected } from "./connection_state";
 import { type PlayerStateFields, resetEffectTracking } from "./player_state";
 import { serverForProfile, serverUrl } from "./server_profiles";
 
@@ -37,25 +37,24 @@ export function setupChannel(s: ConnectionHost): void {
   // the end of this new connection.
   s.rejectPending = false;
   const channel = s.platform.openSocket(serverUrl(endpoint));
+  const session: ConnectionSession = { channel, ended: false };
+  s.connectionSession = session;
   s.serverChannel = channel;
   ignoring(() => channel.write(clientHandshakeLine()));
   s.channelSubscription = channel.listen({
-    data: (message) => enqueueChunk(s, channel, message),
-    done: () => handleConnectionClosed(s),
-    error: () => handleConnectionClosed(s),
+    data: (message) => enqueueChunk(s, session, message),
+    done: () => handleConnectionClosed(s, session),
+    error: () => handleConnectionClosed(s, session),
   });
 }
 
 /** Chunks are handled one at a time in arrival order, even when one of them waits for its receivers. */
 const chunkQueues = new WeakMap<SocketChannel, Promise<void>>();
 
-function enqueueChunk(s: ConnectionHost, channel: SocketChannel, message: SocketMessage): void {
+function enqueueChunk(s: ConnectionHost, session: ConnectionSession, message: SocketMessage): void {
+  const { channel } = session;
   const previous = chunkQueues.get(channel) ?? Promise.resolve();
-  const next = previous.then(async () => {
-    // A chunk of a connection that has been replaced meanwhile belongs to nobody.
-    if (s.serverChannel !== channel) return;
-    await handleChunk(s, message);
-  });
+  const next = previous.then(() => handleChunk(s, session, message));
   chunkQueues.set(
     channel,
     next.catch(() => {}),
@@ -67,12 +66,14 @@ export function whenChunksHandled(channel: SocketChannel): Promise<void> {
   return chunkQueues.get(channel) ?? Promise.resolve();
 }
 
-function handleConnectionClosed(s: ConnectionHost): void {
+/** Ends the connection at once: chunks still queued behind a slow one must not bring it back. */
+function handleConnectionClosed(s: ConnectionHost, session: ConnectionSession): void {
+  session.ended = true;
   if (s.rejectPending) {
     s.rejectPending = false;
     return;
   }
-  void onDisconnected(s);
+  void onDisconnected(s, session);
 }
 
 export function reconnect(s: ConnectionHost): void {
@@ -82,6 +83,8 @@ export function reconnect(s: ConnectionHost): void {
 
 export function resetForReconnect(s: ConnectionHost): void {
   s.uiSequencer.reset();
+  // Whatever the old connection still has under way is no longer the client's business.
+  s.connectionSession = undefined;
   ignoring(() => s.channelSubscription?.cancel());
   s.channelSubscription = undefined;
   const channel = s.serverChannel;

@@ -4,8 +4,20 @@ import type { PlatformHost } from "../platform/platform";
 import type { SocketChannel, SocketSubscription } from "../platform/socket_channel";
 import type { StateHost } from "../ui/state_host";
 
+/**
+ * One connection opened by `setupChannel`. Whatever it started checks, after every wait, that it still
+ * speaks for the client: a newer connection, or the end of this one, leaves it nothing to say.
+ */
+export interface ConnectionSession {
+  readonly channel: SocketChannel;
+  /** Its done or error event has come, or the server refused the client on it. */
+  ended: boolean;
+}
+
 export interface ConnectionFields {
   selectedEnvironment: string;
+  /** The connection opened last; absent before the first and from a reset until the next one opens. */
+  connectionSession: ConnectionSession | undefined;
   serverChannel: SocketChannel | undefined;
   channelSubscription: SocketSubscription | undefined;
   /** True from the first received chunk until the connection ends or a reconnect starts. */
@@ -16,16 +28,30 @@ export interface ConnectionFields {
 
 export type ConnectionStateHost = StateHost & PlatformHost & ConnectionFields & AudioHost;
 
-/** Start hook of a connection, run by the first chunk that arrives. */
-export async function onConnected(s: ConnectionStateHost): Promise<void> {
-  if (s.connected) return;
-  s.connected = true;
-  await startConnectionSound(s);
+/** No newer connection has been opened since this one. */
+export function isCurrentSession(s: ConnectionFields, session: ConnectionSession): boolean {
+  return s.connectionSession === session;
 }
 
-/** End hook of a connection; the connection object itself stays until the next reset. */
-export async function onDisconnected(s: ConnectionStateHost): Promise<void> {
+/** The connection is the one in use and has not ended: what it sends still counts. */
+export function isLiveSession(s: ConnectionFields, session: ConnectionSession): boolean {
+  return s.connectionSession === session && !session.ended;
+}
+
+/** Start hook of a connection, run by the first chunk that arrives; an ended connection starts nothing. */
+export async function onConnected(s: ConnectionStateHost, session: ConnectionSession): Promise<void> {
+  if (s.connected || !isLiveSession(s, session)) return;
+  s.connected = true;
+  await startConnectionSound(s, () => isLiveSession(s, session));
+}
+
+/**
+ * End hook of a connection; the connection object itself stays until the next reset. Given the connection
+ * that ended, it does nothing once a newer one has been opened: that one is not the one that ended.
+ */
+export async function onDisconnected(s: ConnectionStateHost, session?: ConnectionSession): Promise<void> {
   if (!s.connected) return;
+  if (session !== undefined && !isCurrentSession(s, session)) return;
   s.connected = false;
   await stopConnectionSound(s);
 }

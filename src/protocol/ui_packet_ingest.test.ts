@@ -226,6 +226,7 @@ describe("sequencing", () => {
       platform,
       config: defaultDeploymentConfig,
       selectedEnvironment: "",
+      connectionSession: undefined,
       serverChannel: undefined,
       channelSubscription: undefined,
       connected: false,

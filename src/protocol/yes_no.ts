@@ -76,8 +76,10 @@ export function scheduleYesNoConfirmationDialog(s: YesNoHost, text: string): voi
   if (trimmed === s.lastYesNoPrompt && askedAt !== undefined && now - askedAt < duplicateWindowMs) return;
   s.lastYesNoPrompt = trimmed;
   s.lastYesNoPromptAt = now;
+  const asking = s.connectionSession;
   s.platform.frames.afterNextFrame(() => {
-    if (s.mounted) void showYesNoConfirmationDialog(s, text);
+    // A newer connection's server never asked this.
+    if (s.mounted && s.connectionSession === asking) void showYesNoConfirmationDialog(s, text);
   });
 }
 
@@ -97,6 +99,7 @@ export async function showYesNoConfirmationDialog(s: YesNoHost, text: string): P
   if (!s.mounted) return;
   const body = yesNoDialogBody(text);
   if (body === "") return;
+  const asking = s.connectionSession;
   s.yesNoPending = true;
   s.yesNoDialogOpen = true;
   const keyboardWasOpen = s.platform.metrics.bottomInset() > 0;
@@ -112,6 +115,8 @@ export async function showYesNoConfirmationDialog(s: YesNoHost, text: string): P
   }
   if (!s.mounted) return;
   if (!keyboardWasOpen) s.commandFocus.unfocus();
+  // The answer is for the server that asked, not for one the player has reconnected to since.
+  if (s.connectionSession !== asking) return;
   sendYesNoResponse(s, responseFor(answer));
 }
 

@@ -4,6 +4,7 @@ import { type DeploymentConfig, defaultDeploymentConfig } from "../platform/depl
 import { createFakePlatform, type FakePlatform, type FakeSocket } from "../platform/fakes";
 import { sendCommand } from "../protocol/commands";
 import { whenChunksHandled } from "../protocol/connection";
+import type { ConnectionSession } from "../protocol/connection_state";
 
 // Taken before any test installs fake timers, so settling never depends on them.
 const realSetImmediate = globalThis.setImmediate;
@@ -37,6 +38,13 @@ export class HeadlessClient {
     const socket = this.platform.sockets.at(-1);
     if (!socket) throw new Error("no connection has been opened");
     return socket;
+  }
+
+  /** The connection in use, as the chunk handler knows it. */
+  get session(): ConnectionSession {
+    const session = this.s.connectionSession;
+    if (!session) throw new Error("no connection is in use");
+    return session;
   }
 
   /** What the client wrote on the current connection, handshake included. */

@@ -299,10 +299,9 @@ export class WireTraffic {
       () => line("packet", "__IMAGE__ ", { file: "temple_mural.jpg", width: 240, title: "The mural" }),
       () =>
         line("packet", random.pick(["__MAPJSON__ ", "__MAP_DATA__ ", "__MAPDEBUG__ ", "__MAPTXT__ "]), {}),
-      () => line("packet", "__CLIENT_REJECT__ ", { message: "Please update to 1.2" }),
     ];
-    // A rejection ends the connection, so it stays rare.
-    return random.next() < 0.01 ? (makers.at(-1) as () => WireLine)() : random.pick(makers.slice(0, -1))();
+    // No rejection: it ends the connection, and nothing the connection sends after it is read.
+    return random.pick(makers)();
   }
 }
 

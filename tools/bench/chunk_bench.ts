@@ -40,7 +40,7 @@ function splitOnly(messages: readonly string[]): number {
 async function throughClient(messages: readonly string[]): Promise<number> {
   const client = await new HeadlessClient().start();
   const started = performance.now();
-  for (const message of messages) await handleChunk(client.s, message);
+  for (const message of messages) await handleChunk(client.s, client.session, message);
   const seconds = (performance.now() - started) / 1000;
   dispose(client.s);
   return seconds;
