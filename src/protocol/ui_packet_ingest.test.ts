@@ -261,7 +261,7 @@ describe("mergeUiStatsPatch", () => {
     expect(merged).toEqual(kept ? { map_type: mapType, ...overlays, hp: 1 } : { map_type: mapType, hp: 1 });
   });
 
-  it("drops the overlays from the first packet of a chunk that names no map type", () => {
+  it("drops the overlays of a record that names no map type", () => {
     const patch = mergeUiStatsPatch(undefined, { map_visited: ["1,1"], hp: 2 });
     expect(patch).toEqual({ hp: 2 });
     expect(mergeUiStatsPatch({ map_type: "delve" }, patch)).toEqual({ map_type: "delve", hp: 2 });
@@ -291,6 +291,41 @@ describe("mergeUiStatsPatch", () => {
     expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
     expect(merged.hp).toBeUndefined();
     expect(Object.keys(merged)).toEqual(["__proto__", "mana"]);
+  });
+});
+
+describe("visit overlays of a chunk whose packets name no map type", () => {
+  const overlays = { map_visited: [[1, 1]], map_chests: [[2, 0]], map_death: [0, 2] };
+  const overlayKeys = Object.keys(overlays);
+  const mapPacket = `__MAP__ ${JSON.stringify(overlays)}\n`;
+
+  it.each<[string, string, string, boolean]>([
+    ["on a delve the stats know of", "delve_2", mapPacket, true],
+    [
+      "on a town that the same chunk leaves for a boss lair",
+      "town",
+      `${mapPacket}__MAP__ {"map_type":"boss_lair"}\n`,
+      true,
+    ],
+    ["on a town the stats know of", "town", mapPacket, false],
+    [
+      "in a chunk that leaves a delve for a town",
+      "delve_2",
+      `${mapPacket}__MAP__ {"map_type":"town"}\n`,
+      false,
+    ],
+  ])("are kept only on a map with visits: %s", async (_name, knownType, chunk, kept) => {
+    const client = await new HeadlessClient().start();
+    await client.receive(`__STATS__ {"map_type":"${knownType}"}\n`);
+    await client.receive(chunk);
+    const stats = client.s.mergedStats ?? {};
+    expect(overlayKeys.filter((key) => Object.hasOwn(stats, key))).toEqual(kept ? overlayKeys : []);
+  });
+
+  it("are dropped while no map type is known at all", async () => {
+    const client = await new HeadlessClient().start();
+    await client.receive(mapPacket);
+    expect(client.s.mergedStats).toEqual({});
   });
 });
 

@@ -131,7 +131,7 @@ export function ingestUiPacket(
   const sequencer = s.uiSequencer;
   if (!sequencer.accept(packet, prefix)) return patch;
   if (sequencer.resyncNeeded) requestResync(s);
-  return patch === undefined ? mergeUiStatsPatch(undefined, packet) : foldUiStatsPatch(patch, packet);
+  return foldIntoChunkPatch(patch, packet);
 }
 
 function requestResync(s: UiIngestHost): void {
@@ -152,8 +152,14 @@ const visitOverlayKeys = ["map_chests", "map_death", "map_visited"];
 
 const noKeys: readonly string[] = [];
 
+/**
+ * How a record without a map type treats visit overlays: the merged stats drop them, since no map type is
+ * a map without visits; a chunk's patch keeps them for the stats it is folded into, which know the map.
+ */
+type UntypedOverlays = "drop" | "keep";
+
 /** The keys the merged record must not keep: overlays of maps without visits, and what travel hides. */
-function keysToDrop(merged: JsonObject, patch: JsonObject): readonly string[] {
+function keysToDrop(merged: JsonObject, patch: JsonObject, untyped: UntypedOverlays): readonly string[] {
   let hasOverlay = false;
   for (const key of visitOverlayKeys) hasOverlay ||= Object.hasOwn(merged, key);
   // Most records hold nothing that could go, and are let through without a list being built.
@@ -162,8 +168,8 @@ function keysToDrop(merged: JsonObject, patch: JsonObject): readonly string[] {
   // Only a record that holds an overlay needs its map type read.
   if (hasOverlay) {
     const mapType = merged.map_type ?? patch.map_type;
-    const mapTypeText = present(mapType) ? jsonText(mapType).toLowerCase() : "";
-    if (!mapTypeUsesVisitOverlays(mapTypeText)) dropped.push(...visitOverlayKeys);
+    const drop = present(mapType) ? !mapTypeUsesVisitOverlays(jsonText(mapType)) : untyped === "drop";
+    if (drop) dropped.push(...visitOverlayKeys);
   }
   const inTravel = merged.in_travel === true;
   if (inTravel) dropped.push("map_players");
@@ -180,8 +186,8 @@ function assignPacketKeys(merged: JsonObject, patch: JsonObject): void {
   }
 }
 
-function withoutDroppedKeys(merged: JsonObject, patch: JsonObject): JsonObject {
-  const dropped = keysToDrop(merged, patch);
+function withoutDroppedKeys(merged: JsonObject, patch: JsonObject, untyped: UntypedOverlays): JsonObject {
+  const dropped = keysToDrop(merged, patch, untyped);
   if (dropped.length === 0) return merged;
   // Built again rather than deleted from: a record that loses keys turns slow for every later merge.
   const kept: JsonObject = {};
@@ -201,6 +207,10 @@ function takesEveryKey(patch: JsonObject): boolean {
 
 /** Folds a packet into a record: keys are added or replaced, a null never clears one. */
 export function mergeUiStatsPatch(base: JsonObject | undefined, patch: JsonObject): JsonObject {
+  return mergedCopy(base, patch, "drop");
+}
+
+function mergedCopy(base: JsonObject | undefined, patch: JsonObject, untyped: UntypedOverlays): JsonObject {
   // Spreading copies "__proto__" as a key like any other; only assigning one would change the prototype.
   let merged: JsonObject;
   if (takesEveryKey(patch)) merged = { ...base, ...patch };
@@ -208,13 +218,17 @@ export function mergeUiStatsPatch(base: JsonObject | undefined, patch: JsonObjec
     merged = { ...base };
     assignPacketKeys(merged, patch);
   }
-  return withoutDroppedKeys(merged, patch);
+  return withoutDroppedKeys(merged, patch, untyped);
 }
 
-/** `mergeUiStatsPatch` into a record nobody else holds, which saves copying it; use the record returned. */
-function foldUiStatsPatch(record: JsonObject, patch: JsonObject): JsonObject {
-  assignPacketKeys(record, patch);
-  return withoutDroppedKeys(record, patch);
+/**
+ * Folds a packet into a chunk's patch, which nobody else holds, so it is changed in place; use the record
+ * returned. Packets often leave the map type out: their overlays wait for the known stats to decide.
+ */
+function foldIntoChunkPatch(patch: JsonObject | undefined, packet: JsonObject): JsonObject {
+  if (patch === undefined) return mergedCopy(undefined, packet, "keep");
+  assignPacketKeys(patch, packet);
+  return withoutDroppedKeys(patch, packet, "keep");
 }
 
 export function mapTypeUsesVisitOverlays(mapType: string): boolean {
