@@ -86,6 +86,30 @@ describe("the server's presets", () => {
     expect(client.lines).toEqual([]);
   });
 
+  it.each([
+    ["full", "simple", ["Bob misses the goblin.", "A crow caws."]],
+    ["simple", "full", []],
+  ])(
+    "filters the lines after %j in the same message by it, not by %j before it",
+    async (preset, before, shown) => {
+      client.s.outputFilters.applyPreset(before);
+      await client.receive(routed("__OUTPUT_FILTER__", { preset }) + otherPlayerMiss + flavour);
+      expect(client.lines).toEqual(shown);
+    },
+  );
+
+  it("switches for the session and says so in the debug log when the store cannot be written", async () => {
+    client.s.prefs = {
+      ...client.platform.preferences,
+      setBool: () => Promise.reject(new Error("disk full")),
+    };
+    await client.receive(routed("__OUTPUT_FILTER__", { preset: "simple" }) + otherPlayerMiss);
+    expect(client.lines).toEqual([]);
+    expect(client.platform.debugLines).toContain(
+      '[Filters] Could not store the "simple" preset: Error: disk full',
+    );
+  });
+
   it("redraws the screen once the preset is applied", async () => {
     const before = client.s.getVersion();
     await client.receive('__OUTPUT_FILTER__ {"preset":"simple"}\n');

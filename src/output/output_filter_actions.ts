@@ -54,14 +54,18 @@ async function preferenceStore(s: OutputFilterHost): Promise<PreferenceStore> {
   return s.prefs;
 }
 
-/** Applies a preset at once; a store that cannot be written only costs the preset's survival of a restart. */
+/**
+ * Switches to a preset at once, so the lines that follow it in the same message are filtered by it; only
+ * storing it waits. A store that cannot be written costs no more than the preset's survival of a restart.
+ */
 export async function applyOutputFilterPreset(s: OutputFilterHost, name: string): Promise<void> {
-  try {
-    await s.outputFilters.applyPresetAndSave(await preferenceStore(s), name);
-  } catch {
-    // The switches have changed in memory already; only saving them failed.
-  }
+  s.outputFilters.applyPreset(name);
   if (s.mounted) s.setState(() => {});
+  try {
+    await s.outputFilters.save(await preferenceStore(s));
+  } catch (error) {
+    s.platform.log(`[Filters] Could not store the "${name}" preset: ${error}`);
+  }
 }
 
 /** One switch of the Filtering dialog changed by the player. */

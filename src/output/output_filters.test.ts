@@ -207,7 +207,8 @@ describe("presets", () => {
     const store = memoryStore();
     const filters = new OutputFilterSettings();
     if (!simple) filters.applySimplePreset();
-    await filters.applyPresetAndSave(store, name);
+    filters.applyPreset(name);
+    await filters.save(store);
     expect(filters.hideOtherPlayerMissDodgeParry).toBe(simple);
     expect(await store.getBool("filter_npc_miss")).toBe(!simple);
     expect(await store.getBool("filter_hide_other_player_miss_dodge_parry")).toBe(simple);

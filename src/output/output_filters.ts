@@ -145,10 +145,10 @@ export class OutputFilterSettings {
     this.hideOtherPlayerMissDodgeParry = true;
   }
 
-  async applyPresetAndSave(store: PreferenceStore, name: string): Promise<void> {
+  /** "simple" in any letter case, blanks around it allowed; any other name means full messaging. */
+  applyPreset(name: string): void {
     if (name.trim().toLowerCase() === "simple") this.applySimplePreset();
     else this.applyFullMessagingPreset();
-    await this.save(store);
   }
 
   /** Turning a defence category back on means the player wants to read such lines again, others' too. */
