@@ -131,6 +131,26 @@ describe("prefix table", () => {
     expect(client.s.chatOverlayUnread[tab]).toBe(true);
   });
 
+  it.each([
+    ['__COMM__ {"text":"[Trade] Bob: wts sword"}', "tr", "[Trade] Bob: wts sword"],
+    ['COMM {"message":"[Ann tells you] psst","filter":"chat.tell"}', "t", "[Ann tells you] psst"],
+    ['  __COMM__ {"text":null,"msg":"[New Player] Cy: help?"}', "n", "[New Player] Cy: help?"],
+    ['__COMM__ {"channel":"general"}', "g", '{"channel":"general"}'],
+  ] as const)("%s routes its text to chat tab %s", async (line, tab, text) => {
+    await client.receive(`${line}\n`);
+    expect(client.s.chatOverlayLines[tab]).toEqual([text]);
+    expect(client.s.outputEntries).toEqual([]);
+  });
+
+  it.each(["__COMM__", "COMM  ", '__COMM__ {"text":""}', 'COMM {"message":""}'])(
+    "%j adds nothing to any chat tab and lights none",
+    async (line) => {
+      await client.receive(`${line}\n`);
+      expect(Object.values(client.s.chatOverlayLines).flat()).toEqual([]);
+      expect(Object.values(client.s.chatOverlayUnread)).not.toContain(true);
+    },
+  );
+
   it("keeps the tutorial spirit's tells and unmatched says in the main output", async () => {
     await client.receive("[Floating Spirit tells you] Walk north.\nBob, says: hi\n");
     expect(client.lines).toEqual(["[Floating Spirit tells you] Walk north.", "Bob, says: hi"]);

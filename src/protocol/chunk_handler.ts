@@ -22,7 +22,7 @@ import {
   shouldShowFilteredAndroid,
 } from "../output/output_filter_actions";
 import { appendOutputLines, type OutputHost, pinMainOutputToBottom } from "../output/output_list";
-import { type RoutedOutputKind, routedOutputEntry } from "../output/routed_output";
+import { parseRoutedOutputPayload, type RoutedOutputKind, routedOutputEntry } from "../output/routed_output";
 import type { DialogHost } from "../ui/dialog_requests";
 import { handleClientReject } from "./client_reject";
 import { clientRejectPrefix } from "./client_version";
@@ -228,7 +228,9 @@ const prefixTable: readonly PrefixRow[] = [
   {
     test: startsT(...commPrefixes),
     handle: (s, line, work) => {
-      routeCommunicationLine(s, bodyAfter(line, commPrefixes));
+      const { text } = parseRoutedOutputPayload(bodyAfter(line, commPrefixes));
+      if (text === "") return consumed;
+      routeCommunicationLine(s, text);
       work.chatChanged = true;
       return consumed;
     },
