@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OutputEntry } from "../output/output_entry";
 import { HeadlessClient } from "../testing/headless_client";
-import { applyExamineRule } from "./chunk_handler";
+import { applyExamineRule, lineCarryCap } from "./chunk_handler";
 
 let client: HeadlessClient;
 
@@ -254,6 +254,20 @@ describe("bad input", () => {
     await client.receive("\nnext");
     expect(client.lines).toEqual([huge]);
     expect(client.s.lineCarry).toBe("next");
+  });
+
+  it("shows text that grows past the cap without a line end as a line of its own, losing nothing", async () => {
+    const atCap = "y".repeat(lineCarryCap);
+    await client.receive(`before\n${atCap}`);
+    expect(client.lines).toEqual(["before"]);
+    await client.receive("y");
+    expect(client.s.lineCarry).toBe("");
+    await client.receive(`after\n${"z".repeat(lineCarryCap + 1)}`, "end\n");
+    expect(client.lines).toEqual(["before", `${atCap}y`, "after", "z".repeat(lineCarryCap + 1), "end"]);
+    expect(client.platform.debugLines.filter((line) => line.includes("without a line end"))).toEqual([
+      `[Framing] ${lineCarryCap + 1} characters came without a line end; they are shown as one line.`,
+      `[Framing] ${lineCarryCap + 1} characters came without a line end; they are shown as one line.`,
+    ]);
   });
 
   it("treats lone carriage returns inside a line as text", async () => {

@@ -416,6 +416,18 @@ function takeCompleteLines(s: ChunkFields, text: string): string[] {
   return pieces;
 }
 
+/** The most text a line may carry over without a line end before it is shown as a line of its own. */
+export const lineCarryCap = 1024 * 1024;
+
+/** A server that never ends its line must not grow the carried text without bound. */
+function takeOverlongCarry(s: ChunkHost): string | undefined {
+  const carry = s.lineCarry;
+  if (carry.length <= lineCarryCap) return undefined;
+  s.lineCarry = "";
+  s.platform.log(`[Framing] ${carry.length} characters came without a line end; they are shown as one line.`);
+  return carry;
+}
+
 /**
  * The per-message handler of a connection: frame, route every line, then update the screen once. Only a
  * live connection's messages count, and a wait in the middle may have ended or replaced it.
@@ -426,6 +438,7 @@ export async function handleChunk(s: ChunkHost, session: ConnectionSession, mess
   const text = wsChunkAsString(message);
   if (ingestYesNoWireChunk(s, text)) return;
   const pieces = takeCompleteLines(s, text);
+  const overlong = takeOverlongCarry(s);
   const work: ChunkWork = { session, pending: [], chatChanged: false };
   // Where the next non-empty line after a blank one is, and whether it is an item card.
   let nextFilled = 0;
@@ -450,6 +463,7 @@ export async function handleChunk(s: ChunkHost, session: ConnectionSession, mess
     await waitFor.catch(() => {});
     if (!isLiveSession(s, session)) return;
   }
+  if (overlong !== undefined) work.pending.push(overlong);
   finishChunk(s, work);
 }
 
