@@ -93,15 +93,30 @@ describe("ambient loops", () => {
     expect(client.lines.slice(-1)).toEqual(["[Audio] Could not start ambient SFX: Error: no audio engine"]);
   });
 
-  it("follows the theme only when a connection starts, not when the theme changes", async () => {
+  it("starts the loop when the connection learns its first theme, and not when the theme changes", async () => {
     await client.receive('__STATS__ {"theme":"Dark Woods"}\n');
-    expect(loopsSent()).toEqual([]);
+    expect(loopsSent()).toEqual(["sfx/background/forest.wav"]);
+    await client.receive('__STATS__ {"theme":"Black Tower"}\n');
+    expect(loopsSent()).toEqual(["sfx/background/forest.wav"]);
     client.socket.fail();
     await settle();
-    // Coming back to the app reconnects a dropped connection.
+    // Coming back to the app reconnects a dropped connection, which starts the loop of the theme then known.
     client.platform.lifecycle.emit("resumed");
     await client.receive("Welcome back\n");
-    expect(loopsSent()).toEqual(["sfx/background/forest.wav"]);
-    expect(client.s.ambientTheme).toBe("dark woods");
+    expect(loopsSent()).toEqual(["sfx/background/forest.wav", "sfx/background/haunted-inn.wav"]);
+    expect(client.s.ambientTheme).toBe("black tower");
+  });
+
+  it("starts the loop of a theme in a connection's first chunk once", async () => {
+    const fresh = await new HeadlessClient().start();
+    await fresh.receive('Welcome\n__MAP__ {"theme":"Corrupted Swamp"}\n');
+    const sent = fresh.platform.audioEngine.calls.filter((call) => call.method === "playMusic");
+    expect(sent.map((call) => call.args?.asset)).toEqual(["sfx/background/swamp.wav"]);
+  });
+
+  it("starts no loop for a first theme while ambient sound is off", async () => {
+    client.s.ambientEnabled = false;
+    await client.receive('__STATS__ {"theme":"Dark Woods"}\n');
+    expect(loopsSent()).toEqual([]);
   });
 });

@@ -52,6 +52,16 @@ export async function playAmbientForTheme(s: AudioHost, theme: string | undefine
   }
 }
 
+/**
+ * Starts the loop once the connection learns its first theme: the chunk that starts a connection's sound
+ * is usually the login banner, which names none. Later changes of theme leave the loop as it is.
+ */
+export async function playAmbientForFirstTheme(s: AudioHost, themeBefore: string | undefined): Promise<void> {
+  if (themeBefore !== undefined || !s.connected) return;
+  const theme = currentTheme(s);
+  if (theme !== undefined) await playAmbientForTheme(s, theme);
+}
+
 export async function stopAmbientLoop(s: AudioHost): Promise<void> {
   try {
     await s.platform.audioEngine.invokeMethod("stopAmbient");

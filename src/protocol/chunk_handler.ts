@@ -1,3 +1,4 @@
+import { currentTheme, playAmbientForFirstTheme } from "../audio/ambient_loops";
 import type { AudioHost } from "../audio/audio_fields";
 import { handleMusicEvent, syncBgmForMapType } from "../audio/background_music";
 import { type BossVideoHost, handleBossVideoEvent } from "../audio/boss_video";
@@ -472,11 +473,15 @@ function finishChunk(s: ChunkHost, work: ChunkWork): void {
   const { pending, statsPatch } = work;
   if (statsPatch === undefined && pending.length === 0 && !work.chatChanged) return;
   const hadVitalBars = hasVitalBars(s);
+  const themeBefore = currentTheme(s);
   s.setState(() => {
     if (statsPatch !== undefined) applyStatsPatch(s, statsPatch);
     appendOutputLines(s, pending);
   });
-  if (statsPatch !== undefined) syncBgmForMapType(s, s.mergedStats).catch(() => {});
+  if (statsPatch !== undefined) {
+    syncBgmForMapType(s, s.mergedStats).catch(() => {});
+    playAmbientForFirstTheme(s, themeBefore).catch(() => {});
+  }
   // The bars take room below the output once they appear, so its newest line has to be brought back.
   if (!hadVitalBars && hasVitalBars(s)) s.platform.frames.afterNextFrame(() => pinMainOutputToBottom(s));
 }
