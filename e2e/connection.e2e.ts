@@ -1,9 +1,31 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { leaveAndResume, outputLines, typeCommand } from "./harness";
 import { handshake, scriptedGame } from "./scripted_game";
+import type { ScriptedConnection } from "./scripted_server";
 
 // A loopback address of its own, so this file's game server never meets another file's.
 const game = scriptedGame("127.0.0.2", { start: "phone", checkProblems: false });
+
+/** Holds every request for the boss track unanswered, so a music event waits until something stops it. */
+async function holdBossTrack(page: Page): Promise<() => boolean> {
+  let asked = false;
+  await page.route("**/music/boss_theme.mp3", () => {
+    asked = true;
+  });
+  return () => asked;
+}
+
+/** The first connection, with the player's first tap behind it, so music really loads. */
+async function connectedWithSound(page: Page): Promise<ScriptedConnection> {
+  const connection = await game.server.connection();
+  connection.send("Welcome\n");
+  await expect.poll(() => outputLines(page)).toEqual(["Welcome"]);
+  await page.getByTestId("output").tap();
+  return connection;
+}
+
+const bossMusic = '__MUSIC__ {"asset":"music/boss_theme.mp3"}\n';
 
 describe("the connection in the browser", () => {
   it("writes the handshake as its first frame", async () => {
@@ -47,6 +69,42 @@ describe("the connection in the browser", () => {
     await expect.poll(() => connection.closed).toBe(true);
     await game.page.getByRole("button", { name: "OK" }).tap();
     await expect.poll(() => dialog.count()).toBe(0);
+  });
+
+  it("keeps an old chunk that waited on its music out of the connection the player reconnected to", async () => {
+    const page = game.page;
+    const trackAsked = await holdBossTrack(page);
+    const first = await connectedWithSound(page);
+    first.send(`${bossMusic}stale main line\n[Trade] Old: wts sword\n`);
+    await expect.poll(trackAsked).toBe(true);
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await page.getByRole("menuitem", { name: "Reconnect" }).tap();
+    const second = await game.server.connection(2);
+    second.send("fresh\n");
+    await expect.poll(() => outputLines(page)).toEqual(["Welcome", "fresh"]);
+    second.send("[Trade] New: wtb shield\n");
+    const trade = page.locator('.chat-overlay__tab[data-tab="tr"]');
+    await expect.poll(() => trade.getAttribute("data-unread")).toBe("true");
+    await trade.tap();
+    await expect
+      .poll(() => page.getByTestId("chat-overlay-panel").innerText())
+      .not.toContain("Old: wts sword");
+    expect(await page.getByTestId("chat-overlay-panel").innerText()).toContain("New: wtb shield");
+    expect(await outputLines(page)).toEqual(["Welcome", "fresh"]);
+  });
+
+  it("comes back on resume when the connection ends while a chunk waits on its music", async () => {
+    const page = game.page;
+    const trackAsked = await holdBossTrack(page);
+    const first = await connectedWithSound(page);
+    first.send(`${bossMusic}after the music\n`);
+    await expect.poll(trackAsked).toBe(true);
+    first.send("queued behind it\n");
+    first.close();
+    await expect.poll(() => first.closed).toBe(true);
+    await leaveAndResume(page);
+    await expect.poll(() => game.server.connections.length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => game.server.connections[1]?.frames).toEqual([handshake]);
   });
 
   it("reconnects once when the page comes back while the connection is down", async () => {
