@@ -54,8 +54,15 @@ export function normaliseMusicPath(path: string): string {
   return normal;
 }
 
-/** A "__MUSIC__ " payload: a track to play now, or the word to go back to the playlist. */
-export async function handleMusicEvent(s: AudioHost, payload: JsonObject): Promise<void> {
+/**
+ * A "__MUSIC__ " payload: a track to play now, or the word to go back to the playlist. A track that fails
+ * only once its connection has ended or been replaced (`stillCurrent` is false) concerns nobody any more.
+ */
+export async function handleMusicEvent(
+  s: AudioHost,
+  payload: JsonObject,
+  stillCurrent: () => boolean,
+): Promise<void> {
   if (!s.musicEnabled) return;
   const action = payloadWord(payload, "action");
   const mode = payloadWord(payload, "mode");
@@ -81,6 +88,7 @@ export async function handleMusicEvent(s: AudioHost, payload: JsonObject): Promi
     s.currentBgmTrack = path;
     await player.play(await resolveAudioSource(path));
   } catch (error) {
+    if (!stillCurrent()) return;
     appendOutputNotice(s, `[Audio] Could not play music track '${path}': ${error}`);
     await startBackgroundMusic(s).catch(() => {});
   }

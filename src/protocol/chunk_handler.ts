@@ -197,7 +197,9 @@ const prefixTable: readonly PrefixRow[] = [
     test: startsL(musicPrefix),
     handle: (s, line, work) => {
       const payload = parseJsonObject(line.L.slice(musicPrefix.length));
-      if (payload !== undefined) work.waitFor = handleMusicEvent(s, payload);
+      if (payload !== undefined) {
+        work.waitFor = handleMusicEvent(s, payload, () => isLiveSession(s, work.session));
+      }
       return consumed;
     },
   },

@@ -234,6 +234,24 @@ describe("what an ended or replaced connection still has under way", () => {
     },
   );
 
+  it("keeps the failure of an old chunk's track out of the connection the player reconnected to", async () => {
+    const client = await started();
+    const bgm = client.platform.musicPlayers[0];
+    if (bgm === undefined) throw new Error("the screen made no music player");
+    let fail = (_error: Error) => {};
+    bgm.playGate = new Promise((_resolve, reject) => (fail = reject));
+    client.socket.receive(musicEvent);
+    await settle();
+    bgm.playGate = undefined;
+    reconnect(client.s);
+    await client.receive("fresh\n");
+    const playedBefore = played(client).length;
+    fail(new Error("the track is gone"));
+    await settle();
+    expect(client.lines).toEqual(["Welcome", "fresh"]);
+    expect(played(client)).toHaveLength(playedBefore);
+  });
+
   it("lets a rejection whose close outlasts a reconnect leave the new connection alone", async () => {
     const client = await started();
     const rejected = client.socket;
