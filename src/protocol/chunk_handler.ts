@@ -31,6 +31,7 @@ import { type CommandHost, castAckPrefix, handleCastAck } from "./commands";
 import {
   type ConnectionSession,
   type ConnectionStateHost,
+  isCurrentSession,
   isLiveSession,
   onConnected,
   wsChunkAsString,
@@ -110,6 +111,15 @@ interface PrefixRow {
 const consumed = true;
 const drop: RowHandler = () => consumed;
 
+/**
+ * Sound, video and questions need a connection that still listens: the lines an ended connection sent
+ * before its close are shown, but they start nothing.
+ */
+const whileListening =
+  (handle: RowHandler): RowHandler =>
+  (s, line, work) =>
+    work.session.ended ? consumed : handle(s, line, work);
+
 const startsL = (...prefixes: string[]): RowTest => ({ view: "L", prefixes });
 const startsT = (...prefixes: string[]): RowTest => ({ view: "T", prefixes });
 
@@ -149,10 +159,10 @@ const prefixTable: readonly PrefixRow[] = [
   // Bare JSON objects are structured data, never game text.
   {
     test: startsT("{"),
-    handle: (s, line) => {
+    handle: (s, line, work) => {
       const payload = parseJsonObject(line.T);
       if (payload === undefined) return false;
-      if (isYesNoPromptPayload(payload)) handleYesNoPromptPayload(s, payload);
+      if (isYesNoPromptPayload(payload) && !work.session.ended) handleYesNoPromptPayload(s, payload);
       return consumed;
     },
   },
@@ -165,11 +175,11 @@ const prefixTable: readonly PrefixRow[] = [
   },
   {
     test: startsL(yesNoLinePrefix),
-    handle: (s, line) => {
+    handle: whileListening((s, line) => {
       const payload = parseJsonObject(line.L.slice(yesNoLinePrefix.length));
       if (payload !== undefined) handleYesNoPromptPayload(s, payload);
       return consumed;
-    },
+    }),
   },
   {
     test: startsT(damageLinePrefix),
@@ -187,23 +197,23 @@ const prefixTable: readonly PrefixRow[] = [
   },
   {
     test: startsL(sfxPrefix),
-    handle: (s, line) => {
+    handle: whileListening((s, line) => {
       const payload = parseJsonObject(line.L.slice(sfxPrefix.length));
       if (payload !== undefined) handleSfxEvent(s, payload).catch(() => {});
       return consumed;
-    },
+    }),
   },
   {
     test: startsL(musicPrefix),
-    handle: (s, line, work) => {
+    handle: whileListening((s, line, work) => {
       const payload = parseJsonObject(line.L.slice(musicPrefix.length));
       if (payload !== undefined) {
         work.waitFor = handleMusicEvent(s, payload, () => isLiveSession(s, work.session));
       }
       return consumed;
-    },
+    }),
   },
-  { test: startsL(videoPrefix), handle: handleVideoLine },
+  { test: startsL(videoPrefix), handle: whileListening(handleVideoLine) },
   {
     test: startsL(outputFilterLinePrefix),
     handle: (s, line) => {
@@ -432,14 +442,14 @@ function takeOverlongCarry(s: ChunkHost): string | undefined {
 }
 
 /**
- * The per-message handler of a connection: frame, route every line, then update the screen once. Only a
- * live connection's messages count, and a wait in the middle may have ended or replaced it.
+ * The per-message handler of a connection: frame, route every line, then update the screen once. Only the
+ * connection in use is heard, and a wait in the middle may have replaced it.
  */
 export async function handleChunk(s: ChunkHost, session: ConnectionSession, message: unknown): Promise<void> {
-  if (!isLiveSession(s, session)) return;
+  if (!isCurrentSession(s, session)) return;
   if (!s.connected) void onConnected(s, session);
   const text = wsChunkAsString(message);
-  if (ingestYesNoWireChunk(s, text)) return;
+  if (!session.ended && ingestYesNoWireChunk(s, text)) return;
   const pieces = takeCompleteLines(s, text);
   const overlong = takeOverlongCarry(s);
   const work: ChunkWork = { session, pending: [], chatChanged: false };
@@ -464,7 +474,7 @@ export async function handleChunk(s: ChunkHost, session: ConnectionSession, mess
     work.waitFor = undefined;
     // A music event is done before the next line, whatever became of it.
     await waitFor.catch(() => {});
-    if (!isLiveSession(s, session)) return;
+    if (!isCurrentSession(s, session)) return;
   }
   if (overlong !== undefined) work.pending.push(overlong);
   finishChunk(s, work);
@@ -480,7 +490,7 @@ function finishChunk(s: ChunkHost, work: ChunkWork): void {
     if (statsPatch !== undefined) applyStatsPatch(s, statsPatch);
     appendOutputLines(s, pending);
   });
-  if (statsPatch !== undefined) {
+  if (statsPatch !== undefined && !work.session.ended) {
     syncBgmForMapType(s, s.mergedStats).catch(() => {});
     playAmbientForFirstTheme(s, themeBefore).catch(() => {});
   }

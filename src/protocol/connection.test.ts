@@ -170,6 +170,38 @@ describe("what an ended or replaced connection still has under way", () => {
     expect(client.platform.sockets).toHaveLength(2);
   });
 
+  it("shows what an ended connection sent before its close, but starts nothing of it", async () => {
+    const client = await started();
+    const release = holdNextTrack(client);
+    const socket = client.socket;
+    socket.receive(`${musicEvent}Farewell, traveller.\n`);
+    socket.receive(
+      [
+        musicEvent.trimEnd(),
+        '__SFX__ {"asset":"sfx/door.wav"}',
+        '__VIDEO__ {"asset":"videos/boss.webm"}',
+        '__YESNO__ {"message":"Stay a while? (yes/no)"}',
+        '__STATS__ {"hp":3,"max_hp":9,"theme":"Dark Woods"}',
+        "The gate closes behind you.",
+        "",
+      ].join("\n"),
+    );
+    await settle();
+    socket.finish();
+    const playedBefore = played(client).length;
+    client.platform.audioEngine.calls.splice(0);
+    await release();
+    await whenChunksHandled(socket);
+    client.frame();
+    expect(client.lines).toEqual(["Welcome", "Farewell, traveller.", "The gate closes behind you."]);
+    expect(client.s.playerHp).toBe(3);
+    expect(client.s.connected).toBe(false);
+    expect(played(client)).toHaveLength(playedBefore);
+    expect(engineMethods(client)).toEqual(["stopAmbient"]);
+    expect(client.s.bossVideoVisible).toBe(false);
+    expect(client.s.openDialogs).toEqual([]);
+  });
+
   it("starts no ambient loop when it ends while its music is still starting", async () => {
     const client = await started();
     await client.receive('__STATS__ {"theme":"Dark Woods"}\n');
