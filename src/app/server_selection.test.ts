@@ -3,6 +3,7 @@ import { defaultDeploymentConfig } from "../platform/deployment_config";
 import type { PreferenceStore } from "../platform/preference_store";
 import { clientHandshakeLine } from "../protocol/client_version";
 import { HeadlessClient, settle } from "../testing/headless_client";
+import { MudHomePageState } from "./main_android";
 import { dispose } from "./main_screen_lifecycle";
 import { openServerSelectionMenu, type ServerSelectionDialog, serverOptions } from "./server_selection";
 
@@ -32,6 +33,66 @@ async function choose(client: HeadlessClient, result?: string): Promise<ServerSe
 
 const socketUrls = (client: HeadlessClient) => client.platform.sockets.map((socket) => socket.url);
 
+/** Everything the Live server said about its character: identity, bars, pet, target, effects, map. */
+const liveCharacter = `__STATS__ ${JSON.stringify({
+  id: 5,
+  name: "Aria",
+  class: "mage",
+  level: 12,
+  hp: 40,
+  max_hp: 50,
+  mana: 20,
+  max_mana: 30,
+  hp_charges: 2,
+  hp_charges_max: 3,
+  exp: 120,
+  exp_required: 1000,
+  ultimate: 80,
+  autocast_android: false,
+  effects: ["haste", "divine_shield"],
+  effect_details: { haste: { remaining_sec: 30 } },
+  absorbs: { ice_shield: 30 },
+  pets: [{ name: "Wolf", hp: 10, max_hp: 10, effects: ["Ironheart Aura"] }],
+  targets: [{ name: "Rat", hp: 3, max_hp: 5 }],
+  abilities: [{ name: "Fireball" }],
+  map_type: "delve",
+  theme: "dark woods",
+  portrait_asset: "assets/portraits/1.png",
+})}\n`;
+
+const playerStateKeys = [
+  "mergedStats",
+  "playerId",
+  "playerName",
+  "playerClass",
+  "playerLevel",
+  "playerHp",
+  "playerMaxHp",
+  "playerMana",
+  "playerMaxMana",
+  "hpCharges",
+  "hpChargesMax",
+  "manaCharges",
+  "manaChargesMax",
+  "playerExp",
+  "playerExpRequired",
+  "ultimateChargePct",
+  "playerEffects",
+  "pets",
+  "targets",
+  "abilities",
+  "playerAbsorb",
+  "playerShielded",
+  "effectDetails",
+  "autocastEnabled",
+] as const;
+
+const playerState = (s: MudHomePageState) => Object.fromEntries(playerStateKeys.map((key) => [key, s[key]]));
+
+/** What a screen that has never heard of any character holds. */
+const noCharacter = () =>
+  playerState(new MudHomePageState(new HeadlessClient().platform, defaultDeploymentConfig));
+
 describe("the server selection dialog", () => {
   it("lists the four profiles in order", () => {
     expect(serverOptions.map((option) => [option.label, option.profile])).toEqual([
@@ -52,10 +113,13 @@ describe("the server selection dialog", () => {
   it.each([
     ["Cancel", undefined],
     ["Connect on the profile in use", "Live_9999_LiveIP"],
-  ])("%s keeps the connection and the stored profile", async (_case, result) => {
+  ])("%s keeps the connection, the stored profile and the character", async (_case, result) => {
     const client = await started();
     const first = client.socket;
+    await client.receive(liveCharacter);
+    const character = playerState(client.s);
     await choose(client, result);
+    expect(playerState(client.s)).toEqual(character);
     expect(socketUrls(client)).toEqual(["ws://public.example:9000/"]);
     expect(first.closed).toBe(false);
     expect(client.s.selectedEnvironment).toBe("Live_9999_LiveIP");
@@ -75,6 +139,35 @@ describe("the server selection dialog", () => {
     expect(first.closed).toBe(true);
     expect(socketUrls(client)).toEqual(["ws://public.example:9000/", url]);
     expect(client.written).toEqual([clientHandshakeLine()]);
+  });
+
+  it("forgets the last server's character and everything shown of it", async () => {
+    const client = await started();
+    await client.receive(liveCharacter);
+    expect([client.s.playerName, client.s.delveMusicActive]).toEqual(["Aria", true]);
+    await choose(client, "Dev_9998_LiveIP");
+    expect(playerState(client.s)).toEqual(noCharacter());
+    expect(client.s.delveMusicActive).toBe(false);
+
+    await client.receive(`__STATS__ ${JSON.stringify({ name: "Bram", level: 1, pets: [] })}\n`);
+    expect([client.s.playerName, client.s.playerLevel, client.s.playerClass]).toEqual(["Bram", 1, undefined]);
+    expect(client.s.mergedStats).toEqual({ name: "Bram", level: 1, pets: [] });
+  });
+
+  it("forgets what the old server sent while the profile was being written", async () => {
+    const client = await started();
+    const prefs = client.s.prefs as PreferenceStore;
+    const live = client.socket;
+    client.s.prefs = {
+      ...prefs,
+      setString: async (key, value) => {
+        live.receive(liveCharacter);
+        await settle();
+        await prefs.setString(key, value);
+      },
+    };
+    await choose(client, "Dev_9998_LiveIP");
+    expect(playerState(client.s)).toEqual(noCharacter());
   });
 
   it("reconnects only once the stored profile has been written", async () => {

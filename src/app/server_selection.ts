@@ -1,5 +1,7 @@
+import type { AudioFields } from "../audio/audio_fields";
 import type { PreferenceStore } from "../platform/preference_store";
 import { type ConnectionHost, reconnect } from "../protocol/connection";
+import { forgetPlayerState } from "../protocol/player_state";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 
 export interface ServerOption {
@@ -21,7 +23,9 @@ export interface ServerSelectionDialog {
   readonly selected: string;
 }
 
-export type ServerSelectionHost = ConnectionHost & DialogHost & { prefs: PreferenceStore | undefined };
+export type ServerSelectionHost = ConnectionHost &
+  DialogHost &
+  Pick<AudioFields, "delveMusicActive"> & { prefs: PreferenceStore | undefined };
 
 /** Asks for a server profile and moves to it; the profile already in use is no reason to reconnect. */
 export async function openServerSelectionMenu(s: ServerSelectionHost): Promise<void> {
@@ -37,5 +41,11 @@ export async function openServerSelectionMenu(s: ServerSelectionHost): Promise<v
     }
   }
   // A screen taken down during the write has already closed its connection for good.
-  if (s.mounted) reconnect(s);
+  if (!s.mounted) return;
+  // Only now: the old server may have described its character again while the profile was written.
+  s.setState(() => {
+    forgetPlayerState(s);
+    s.delveMusicActive = false;
+  });
+  reconnect(s);
 }

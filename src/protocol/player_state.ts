@@ -43,6 +43,42 @@ export function resetEffectTracking(s: PlayerStateFields): void {
   s.effectExpiryMs.clear();
 }
 
+/** What a screen holds before any server has described a character. */
+const noCharacter = {
+  mergedStats: undefined,
+  playerId: undefined,
+  playerName: undefined,
+  playerClass: undefined,
+  playerLevel: undefined,
+  playerHp: undefined,
+  playerMaxHp: undefined,
+  playerMana: undefined,
+  playerMaxMana: undefined,
+  hpCharges: 0,
+  hpChargesMax: 0,
+  manaCharges: 0,
+  manaChargesMax: 0,
+  playerExp: undefined,
+  playerExpRequired: undefined,
+  ultimateChargePct: undefined,
+  playerEffects: [],
+  pets: [],
+  targets: [],
+  abilities: [],
+  playerAbsorb: undefined,
+  playerShielded: false,
+  autocastEnabled: true,
+} satisfies Partial<PlayerStateFields>;
+
+/**
+ * Another server knows nothing of this character: the merged record and all read from it start afresh, where a
+ * reconnect to the same server keeps them.
+ */
+export function forgetPlayerState(s: PlayerStateFields): void {
+  resetEffectTracking(s);
+  Object.assign(s, noCharacter);
+}
+
 /** Whether the player's HP or mana bar has both of its values. */
 export function hasVitalBars(s: PlayerStateFields): boolean {
   return (
