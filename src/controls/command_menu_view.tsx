@@ -3,11 +3,11 @@ import { MenuButton } from "../ui/menu_button";
 import { useUiLabels } from "../ui/ui_labels";
 import {
   type MenuItem,
+  mainMenuSectionItems,
   mainMenuSections,
   menuItemKey,
   portalMenuItems,
   pressMenuItem,
-  sectionItems,
   showMainMenuSection,
   submenuItems,
 } from "./command_menus";
@@ -135,7 +135,7 @@ export function CommandMenuView({
           scale={scale}
           scrolls
         >
-          <ItemButtons state={state} items={sectionItems[popup.section] ?? []} scale={scale} />
+          <ItemButtons state={state} items={mainMenuSectionItems(state, popup.section)} scale={scale} />
         </MenuPanel>
       );
     case "submenu": {

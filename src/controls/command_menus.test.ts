@@ -4,6 +4,7 @@ import { clientHandshakeLine } from "../protocol/client_version";
 import { HeadlessClient, settle } from "../testing/headless_client";
 import {
   type MenuItem,
+  mainMenuSectionItems,
   portalMenuItems,
   pressMenuItem,
   sectionItems,
@@ -115,6 +116,18 @@ describe("submenu buttons", () => {
 });
 
 describe("web page buttons", () => {
+  it.each([
+    [
+      "with a community invitation",
+      "https://chat.example/veltrim",
+      ["Help Topics", "Syntax Helper", "Website", "Discord"],
+    ],
+    ["without one", "", ["Help Topics", "Syntax Helper", "Website"]],
+  ])("the Help section %s lists %j", async (_case, discordUrl, labels) => {
+    const deployed = await new HeadlessClient({ ...defaultDeploymentConfig, discordUrl }).start();
+    expect(mainMenuSectionItems(deployed.s, "Help").map((button) => button.label)).toEqual(labels);
+  });
+
   it.each([
     ["Website", "https://veltrim.example/help"],
     ["Discord", "https://chat.example/veltrim"],

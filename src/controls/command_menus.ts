@@ -91,6 +91,13 @@ export const sectionItems: Readonly<Record<string, readonly MenuItem[]>> = {
   ],
 };
 
+/** A section's buttons as this deployment offers them: no "Discord" where there is no invitation to open. */
+export function mainMenuSectionItems(s: WebPageHost, section: string): readonly MenuItem[] {
+  const items = sectionItems[section] ?? [];
+  if (s.config.discordUrl !== "") return items;
+  return items.filter((item) => !("launch" in item.action && item.action.launch === "discord"));
+}
+
 export const submenuItems: Readonly<Record<MainMenuSubmenu, readonly MenuItem[]>> = {
   ladders: [
     send("Weekly Raid", "ladders Raid"),
