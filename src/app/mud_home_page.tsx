@@ -17,6 +17,7 @@ import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
 import { useObserved } from "../ui/use_observed";
 import { CommandLine } from "./command_line";
+import { ConnectionIndicator } from "./connection_indicator";
 import { DialogLayer } from "./dialog_layer";
 import type { MudHomePageState } from "./main_android";
 import { dispose, initState } from "./main_screen_lifecycle";
@@ -49,6 +50,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
         <span className="mud-home__title">Veltrim</span>
         <IdentityStrip state={state} />
         <span className="mud-home__spacer" />
+        <ConnectionIndicator state={state} />
         <button
           type="button"
           className="mud-home__bar-button"

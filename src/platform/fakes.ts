@@ -22,7 +22,9 @@ export class FakeSocket implements SocketChannel {
   closed = false;
   /** When set, `close` is not done until it settles: a socket still saying goodbye. */
   closeGate: Promise<void> | undefined;
+  ended = false;
   private handlers: SocketHandlers | undefined;
+  private readonly endListeners = new Set<() => void>();
 
   constructor(readonly url: string) {}
 
@@ -43,6 +45,12 @@ export class FakeSocket implements SocketChannel {
   async close(): Promise<void> {
     this.closed = true;
     await this.closeGate;
+    this.end();
+  }
+
+  onEnded(listener: () => void): Disposable {
+    this.endListeners.add(listener);
+    return { dispose: () => void this.endListeners.delete(listener) };
   }
 
   get listening(): boolean {
@@ -54,11 +62,19 @@ export class FakeSocket implements SocketChannel {
   }
 
   finish(): void {
+    this.end();
     this.handlers?.done();
   }
 
   fail(error: unknown = new Error("connection lost")): void {
+    this.end();
     this.handlers?.error(error);
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const listener of [...this.endListeners]) listener();
   }
 }
 

@@ -1,3 +1,5 @@
+import type { Disposable } from "./disposable";
+
 /** A message as it arrives: text frames as strings, binary frames as bytes. */
 export type SocketMessage = string | Uint8Array;
 
@@ -17,6 +19,10 @@ export interface SocketChannel {
   write(text: string): void;
   listen(handlers: SocketHandlers): SocketSubscription;
   close(): Promise<void>;
+  /** Whether the connection has ended: closed by either side, or failed before or after opening. */
+  readonly ended: boolean;
+  /** Tells `listener` when the connection ends, whoever listens to its messages. */
+  onEnded(listener: () => void): Disposable;
 }
 
 export type SocketConnector = (url: string) => SocketChannel;
@@ -32,6 +38,8 @@ export const openBrowserSocket: SocketConnector = (url) => {
   const early: SocketEvent[] = [];
   let handlers: SocketHandlers | undefined;
   let listened = false;
+  let ended = false;
+  const endListeners = new Set<() => void>();
 
   const deliver = (event: SocketEvent) => {
     if (!listened) {
@@ -52,7 +60,11 @@ export const openBrowserSocket: SocketConnector = (url) => {
     deliver({ kind: "data", message: typeof payload === "string" ? payload : new Uint8Array(payload) });
   });
   socket.addEventListener("error", (event) => deliver({ kind: "error", error: event }));
-  socket.addEventListener("close", () => deliver({ kind: "done" }));
+  socket.addEventListener("close", () => {
+    ended = true;
+    for (const listener of [...endListeners]) listener();
+    deliver({ kind: "done" });
+  });
 
   return {
     write(text) {
@@ -76,6 +88,13 @@ export const openBrowserSocket: SocketConnector = (url) => {
         socket.addEventListener("close", () => resolve(), { once: true });
         socket.close();
       });
+    },
+    get ended() {
+      return ended;
+    },
+    onEnded(listener) {
+      endListeners.add(listener);
+      return { dispose: () => void endListeners.delete(listener) };
     },
   };
 };

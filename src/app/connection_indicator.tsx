@@ -1,0 +1,61 @@
+import { RotateCw } from "lucide-react";
+import { useCallback, useSyncExternalStore } from "react";
+import type { SocketChannel } from "../platform/socket_channel";
+import { type ConnectionHost, reconnect } from "../protocol/connection";
+import { connectionStatus } from "../protocol/connection_status";
+import { useUiLabels } from "../ui/ui_labels";
+import "./connection_indicator.css";
+
+/** Redraws the caller when the connection ends, which the state itself only notes once data has flowed. */
+function useChannelEnd(channel: SocketChannel | undefined): void {
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const watch = channel?.onEnded(notify);
+      return () => watch?.dispose();
+    },
+    [channel],
+  );
+  useSyncExternalStore(subscribe, () => channel?.ended ?? false);
+}
+
+/** The connection's state in the top bar; without a connection it is the way back in. */
+export function ConnectionIndicator({ state }: { state: ConnectionHost }) {
+  const localize = useUiLabels();
+  useChannelEnd(state.serverChannel);
+  const status = connectionStatus(state);
+  if (status === "offline") {
+    const label = `${localize("No connection")} — ${localize("tap to reconnect")}`;
+    return (
+      <button
+        type="button"
+        className="connection-indicator connection-indicator--offline"
+        data-status={status}
+        aria-label={label}
+        title={label}
+        onClick={() => reconnect(state)}
+      >
+        <span className="connection-indicator__chip">
+          <span className="connection-indicator__dot" />
+          <span>{localize("No connection")}</span>
+          <span className="connection-indicator__hint">{` — ${localize("tap to reconnect")}`}</span>
+          <RotateCw className="connection-indicator__icon" size={12} aria-hidden />
+        </span>
+      </button>
+    );
+  }
+  const label = localize(status === "connected" ? "Connected" : "Connecting…");
+  return (
+    <span
+      className={`connection-indicator connection-indicator--${status}`}
+      data-status={status}
+      role="status"
+      aria-label={label}
+      title={label}
+    >
+      <span className="connection-indicator__chip">
+        <span className="connection-indicator__dot" />
+        <span className="connection-indicator__text">{label}</span>
+      </span>
+    </span>
+  );
+}
