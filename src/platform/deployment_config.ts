@@ -3,6 +3,7 @@
  * Anything missing or malformed falls back to the local demo world, so a broken file never stops start-up.
  */
 export interface DeploymentConfig {
+  /** Host names or addresses; an empty value in the file stands for the host that served the page. */
   servers: {
     publicAddress: string;
     inHouseLiveAddress: string;
@@ -42,8 +43,23 @@ const record = (value: unknown): Record<string, unknown> =>
     ? (value as Record<string, unknown>)
     : {};
 
-const hostOr = (value: unknown, fallback: string) =>
-  typeof value === "string" && hostPattern.test(value.trim()) ? value.trim() : fallback;
+function hostOr(value: unknown, fallback: string, pageHost: string | undefined): string {
+  if (typeof value !== "string") return fallback;
+  const host = value.trim();
+  if (host === "") return pageHost ?? fallback;
+  return hostPattern.test(host) ? host : fallback;
+}
+
+/** The host `base` was served from, as a WebSocket address names it (IPv6 in brackets). */
+function hostOf(base: string | undefined): string | undefined {
+  if (base === undefined) return undefined;
+  try {
+    const { hostname } = new URL(base);
+    return hostPattern.test(hostname) ? hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function urlOr(value: unknown, fallback: string, base: string | undefined): string {
   if (typeof value !== "string") return fallback;
@@ -86,18 +102,22 @@ function sameOriginRelayOr(value: unknown, base: string | undefined): string {
   }
 }
 
-/** `base` is the address the file came from; relative web addresses are resolved against it. */
+/**
+ * `base` is the address the file came from, beside the page: relative web addresses are resolved against it,
+ * and its host is the one an empty server value names.
+ */
 export function parseDeploymentConfig(json: unknown, base?: string): DeploymentConfig {
   const root = record(json);
   const servers = record(root.servers);
   const hosts = record(root.translationHosts);
   const fallback = defaultDeploymentConfig;
   const relative = (value: string) => urlOr(value, value, base);
+  const pageHost = hostOf(base);
   return {
     servers: {
-      publicAddress: hostOr(servers.public, fallback.servers.publicAddress),
-      inHouseLiveAddress: hostOr(servers.inHouseLive, fallback.servers.inHouseLiveAddress),
-      inHouseDevAddress: hostOr(servers.inHouseDev, fallback.servers.inHouseDevAddress),
+      publicAddress: hostOr(servers.public, fallback.servers.publicAddress, pageHost),
+      inHouseLiveAddress: hostOr(servers.inHouseLive, fallback.servers.inHouseLiveAddress, pageHost),
+      inHouseDevAddress: hostOr(servers.inHouseDev, fallback.servers.inHouseDevAddress, pageHost),
     },
     helpUrl: urlOr(root.helpUrl, relative(fallback.helpUrl), base),
     discordUrl: urlOr(root.discordUrl, fallback.discordUrl, base),

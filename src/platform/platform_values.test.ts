@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { defaultDeploymentConfig, parseDeploymentConfig } from "./deployment_config";
 import { createMemoryStorage, createStoragePreferenceStore } from "./preference_store";
@@ -31,6 +32,34 @@ describe("deployment config", () => {
       deeplFree: "https://deepl.proxy.example",
       deeplPro: "https://api.deepl.com",
       google: "https://translation.googleapis.com",
+    });
+  });
+});
+
+describe("an empty server value", () => {
+  const servers = { public: "", inHouseLive: " ", inHouseDev: "play.veltrim.example" };
+
+  it.each([
+    ["a page on another address", "192.168.1.20", "http://192.168.1.20:8080/config.json"],
+    ["a page under a path", "veltrim.example", "https://veltrim.example/app/config.json"],
+    ["a page on an IPv6 address", "[fd00::5]", "http://[fd00::5]:8080/config.json"],
+    ["the Android app", "localhost", "http://localhost/config.json"],
+    ["no page at all", "localhost", undefined],
+    ["a page without a host", "localhost", "file:///sdcard/veltrim/config.json"],
+  ])("on %s names %s", (_case, host, base) => {
+    expect(parseDeploymentConfig({ servers }, base).servers).toEqual({
+      publicAddress: host,
+      inHouseLiveAddress: host,
+      inHouseDevAddress: "play.veltrim.example",
+    });
+  });
+
+  it("is what the shipped config.json holds for every server", () => {
+    const shipped = JSON.parse(readFileSync("public/config.json", "utf8"));
+    expect(parseDeploymentConfig(shipped, "http://10.0.0.7:8080/config.json").servers).toEqual({
+      publicAddress: "10.0.0.7",
+      inHouseLiveAddress: "10.0.0.7",
+      inHouseDevAddress: "10.0.0.7",
     });
   });
 });

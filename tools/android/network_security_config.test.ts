@@ -16,6 +16,14 @@ describe("network security config", () => {
     expect(xml).not.toContain('includeSubdomains="true"');
   });
 
+  it("allows only the app's own localhost for servers left to the host that served the page", () => {
+    const config = parseDeploymentConfig(
+      { servers: { public: "", inHouseLive: "", inHouseDev: "" } },
+      "http://localhost/config.json",
+    );
+    expect(cleartextHosts(networkSecurityConfig(config))).toEqual(["localhost"]);
+  });
+
   it("names an IPv6 server without brackets, and never a host the config refused", () => {
     const config = parseDeploymentConfig({
       servers: { public: "[fd00::5]", inHouseLive: 'evil"/><domain>*', inHouseDev: "api.deepl.com/x" },

@@ -13,10 +13,16 @@ const android = join(root, "android");
 if (!existsSync(android)) {
   console.log("No android/ project here; nothing to sync.");
 } else {
-  const { webDir } = JSON.parse(readFileSync(join(root, "capacitor.config.json"), "utf8")) as {
+  const { webDir, server } = JSON.parse(readFileSync(join(root, "capacitor.config.json"), "utf8")) as {
     webDir: string;
+    server?: { androidScheme?: string; hostname?: string };
   };
-  const shipped = parseDeploymentConfig(JSON.parse(readFileSync(join(root, webDir, "config.json"), "utf8")));
+  // Inside the app the page is served from this address, so an empty server value names its host.
+  const page = `${server?.androidScheme ?? "https"}://${server?.hostname ?? "localhost"}/config.json`;
+  const shipped = parseDeploymentConfig(
+    JSON.parse(readFileSync(join(root, webDir, "config.json"), "utf8")),
+    page,
+  );
   writeFileSync(
     join(android, "app/src/main/res/xml/network_security_config.xml"),
     networkSecurityConfig(shipped),
