@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { parseDeploymentConfig } from "./src/platform/deployment_config";
 import { offlineShell } from "./tools/pwa/offline_shell_plugin";
 
@@ -45,6 +45,15 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The icon package marks its modules "use client" for bundlers that render on a server; a build that runs only
+ * in the browser has nothing to keep of it, so that one warning would only bury the others.
+ */
+const quietClientDirectives: Rolldown.InputOptions["onLog"] = (level, log, report) => {
+  if (log.code === "MODULE_LEVEL_DIRECTIVE" && log.message.includes('"use client"')) return;
+  report(level, log);
+};
+
 export default defineConfig({
   // Relative paths let the same build run from a web server and from inside the Android app.
   base: "./",
@@ -53,5 +62,6 @@ export default defineConfig({
     target: "es2022",
     // public/assets holds the game's pictures; the bundle lives apart from them.
     assetsDir: "bundle",
+    rolldownOptions: { onLog: quietClientDirectives },
   },
 });
