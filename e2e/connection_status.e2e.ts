@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { outputLines } from "./harness";
 import { handshake, packet, type ScriptedGame, scriptedGame, sharedClientHarness } from "./scripted_game";
@@ -12,6 +12,12 @@ const dead = sharedClientHarness(deadHost);
 const status = (page: Page) => page.locator("header [data-status]").getAttribute("data-status");
 const reconnectButton = (page: Page) =>
   page.getByRole("button", { name: "No connection — tap to reconnect", exact: true });
+
+async function boxOf(element: Locator) {
+  const box = await element.boundingBox();
+  if (!box) throw new Error("a part of the top bar is not on screen");
+  return box;
+}
 
 describe.each([
   ["phone", (g: ScriptedGame) => g.openPhone()],
@@ -44,18 +50,10 @@ describe.each([
     await page.getByTestId("identity").waitFor();
     connection.close();
     await reconnectButton(page).waitFor();
-    const [bar, identity, indicator, quit] = await Promise.all(
-      [
-        page.locator("header"),
-        page.getByTestId("identity"),
-        page.locator("header [data-status] > span"),
-        page.getByRole("button", { name: "Quit" }),
-      ].map(async (element) => {
-        const box = await element.boundingBox();
-        if (!box) throw new Error("the top bar is not all on screen");
-        return box;
-      }),
-    );
+    const bar = await boxOf(page.locator("header"));
+    const identity = await boxOf(page.getByTestId("identity"));
+    const indicator = await boxOf(page.locator("header [data-status] > span"));
+    const quit = await boxOf(page.getByRole("button", { name: "Quit" }));
     expect(indicator.y).toBeGreaterThanOrEqual(bar.y);
     expect(indicator.y + indicator.height).toBeLessThanOrEqual(bar.y + bar.height);
     expect(identity.x + identity.width).toBeLessThanOrEqual(indicator.x);
