@@ -62,6 +62,10 @@ export default defineConfig({
     target: "es2022",
     // public/assets holds the game's pictures; the bundle lives apart from them.
     assetsDir: "bundle",
-    rolldownOptions: { onLog: quietClientDirectives },
+    rolldownOptions: {
+      // The help page is built beside the game, so it can share the game's fonts and look.
+      input: { index: "index.html", help: "help.html" },
+      onLog: quietClientDirectives,
+    },
   },
 });
