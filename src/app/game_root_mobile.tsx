@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useWindowMetrics } from "../ui/use_window_metrics";
+import { EndedScreen } from "./ended_screen";
 import type { MudHomePageState } from "./main_android";
 import { MudHomePage } from "./mud_home_page";
 import "./game_root_mobile.css";
@@ -22,11 +23,7 @@ export function GameRootMobile({ state }: { state: MudHomePageState }) {
       <div className="game-root__dim" />
       <div className="game-root__safe-area">
         {ended ? (
-          <div className="game-root__ended" role="status">
-            <ResolvableImage asset="assets/icon.png" fit="contain" width={72} height={72} />
-            <p>You have left Veltrim.</p>
-            <p className="game-root__ended-hint">You can close this window now.</p>
-          </div>
+          <EndedScreen />
         ) : (
           <div className="game-root__panel">
             <MudHomePage state={state} />
