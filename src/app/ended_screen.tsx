@@ -1,5 +1,6 @@
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
+import "../ui/game_panel.css";
 import "../ui/menu_button.css";
 import "./ended_screen.css";
 
@@ -10,7 +11,7 @@ import "./ended_screen.css";
 export function EndedScreen() {
   const localize = useUiLabels();
   return (
-    <div className="ended-screen" role="status">
+    <div className="game-panel ended-screen" role="status">
       <ResolvableImage asset="assets/icon.png" fit="contain" width={72} height={72} />
       <p className="ended-screen__title">{localize("You have left Veltrim.")}</p>
       <p className="ended-screen__hint">{localize("You can close this window now.")}</p>
