@@ -1,5 +1,5 @@
 import { RotateCw } from "lucide-react";
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { SocketChannel } from "../platform/socket_channel";
 import { type ConnectionHost, reconnect } from "../protocol/connection";
 import { connectionStatus } from "../protocol/connection_status";
@@ -18,11 +18,18 @@ function useChannelEnd(channel: SocketChannel | undefined): void {
   useSyncExternalStore(subscribe, () => channel?.ended ?? false);
 }
 
+/** Whether the screen has had a connection, so that having none means it was lost rather than not yet made. */
+function useOpenedOnce(channel: SocketChannel | undefined): boolean {
+  const opened = useRef(false);
+  if (channel !== undefined) opened.current = true;
+  return opened.current;
+}
+
 /** The connection's state in the top bar; without a connection it is the way back in. */
 export function ConnectionIndicator({ state }: { state: ConnectionHost }) {
   const localize = useUiLabels();
   useChannelEnd(state.serverChannel);
-  const status = connectionStatus(state);
+  const status = connectionStatus(state, useOpenedOnce(state.serverChannel));
   if (status === "offline") {
     const label = `${localize("No connection")} — ${localize("tap to reconnect")}`;
     return (

@@ -25,10 +25,10 @@ describe("the connection status", () => {
   ])("%s is %s", async (_case, status, steps) => {
     const client = await new HeadlessClient().start();
     for (const step of steps) await step(client);
-    expect(connectionStatus(client.s)).toBe(status);
+    expect(connectionStatus(client.s, true)).toBe(status);
   });
 
-  it("is offline on a screen that has not connected yet", () => {
-    expect(connectionStatus(new HeadlessClient().s)).toBe("offline");
+  it("is connecting while the screen has yet to open its first connection", () => {
+    expect(connectionStatus(new HeadlessClient().s, false)).toBe("connecting");
   });
 });
