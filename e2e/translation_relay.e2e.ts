@@ -7,7 +7,7 @@ import { scriptedGame, sendAndWait, sharedClientHarness } from "./scripted_game"
 
 // A loopback address of its own, which the page's policy does not name; and the stand-in, as DeepL does,
 // lets no page of another origin read its answers. Only the relay of the page's own server reaches it.
-const host = "127.0.0.31";
+const host = "127.0.0.36";
 const apiKey = "relay-secret-key:fx";
 
 let double: ProviderDouble;
