@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CAST_TIME_MS, castAbility, castAck } from "./abilities";
+import { TRAINING_DUMMY } from "./foes";
 import { PlayerStats } from "./stats";
 import { type Link, type Player, World } from "./world";
 
@@ -85,6 +86,25 @@ describe("casting", () => {
     expect(castAbility(world, player, words)).toEqual(reply);
     vi.advanceTimersByTime(CAST_TIME_MS);
     expect(link.sent).toEqual([]);
+  });
+
+  it("refuses a cast the player has too little mana for, and spends the mana of one that starts", () => {
+    player.stats.spendMana(35);
+    expect(castAbility(world, player, "Fireball")).toEqual([
+      castAck("rejected", 1),
+      "Fireball needs 8 mana; you have 5. Drink a mana potion.",
+    ]);
+    expect(castAbility(world, player, "Mend")[0]).toBe(castAck("queued", 4));
+    expect(player.stats.mana).toBe(0);
+  });
+
+  it("mends the caster's wounds when Mend goes off", () => {
+    player.stats.fought(TRAINING_DUMMY, 0);
+    castAbility(world, player, "mend");
+    vi.advanceTimersByTime(CAST_TIME_MS);
+    const [cast] = link.sent;
+    expect(cast?.find((line) => line.startsWith("__HEAL__ "))).toContain('"actual_healed":3');
+    expect(cast?.filter((line) => line.startsWith("__VITALS__ ")).at(-1)).toContain('"hp":60');
   });
 
   it("refuses a second cast of the same ability while the first is under way", () => {

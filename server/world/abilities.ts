@@ -1,5 +1,6 @@
 import { boldCyan, green } from "./ansi";
-import { room } from "./rooms";
+import type { Ward } from "./fight";
+import { foeHere, unansweredBlow } from "./fighting";
 import { spellSound } from "./sound";
 import type { Player, World } from "./world";
 
@@ -13,42 +14,70 @@ interface Spell {
   /** When absent the client casts with "cast " and the name. */
   readonly cmd?: string;
   readonly cooldown: number;
+  readonly mana: number;
   readonly classification: Classification;
-  readonly effect: string;
   /** Fireball needs something to burn; elsewhere the cast is refused. */
   readonly needsTarget?: boolean;
+  /** What happens when it goes off: its words, its numbers and its packets. */
+  readonly goesOff: (world: World, player: Player) => string[];
 }
+
+const MANA_SHIELD: Ward = {
+  name: "Mana Shield",
+  description: "A shell of mana turns blows aside.",
+  points: 15,
+  ms: 20_000,
+};
 
 const SPELLS: readonly Spell[] = [
   {
     id: 1,
     name: "Fireball",
     cooldown: 6,
+    mana: 8,
     classification: { type: "damage" },
-    effect: "Your fireball bursts against the training dummy in a shower of sparks.",
     needsTarget: true,
+    goesOff: (world, player) => {
+      const foe = foeHere(player);
+      if (foe === undefined) return ["Your fireball fizzles out; there is nothing here to burn."];
+      return [
+        `Your fireball bursts against ${foe.called} in a shower of sparks.`,
+        ...unansweredBlow(world, player, foe, { amount: 18, damageType: "fire" }),
+      ];
+    },
   },
   {
     id: 2,
     name: "Frost Nova",
     cooldown: 10,
+    mana: 10,
     classification: { tags: ["AoE", "dmg"] },
-    effect: "Frost races out from your feet and rimes the ground around you.",
+    goesOff: (world, player) => {
+      const foe = foeHere(player);
+      const words = "Frost races out from your feet and rimes the ground around you.";
+      if (foe === undefined) return [words];
+      return [words, ...unansweredBlow(world, player, foe, { amount: 10, damageType: "cold" })];
+    },
   },
   {
     id: 3,
     name: "mana_shield",
     cooldown: 20,
+    mana: 6,
     classification: { category: "defensive" },
-    effect: "A shimmering shield of mana settles around you.",
+    goesOff: (_world, player) => [
+      "A shimmering shield of mana settles around you.",
+      ...player.stats.warded(MANA_SHIELD),
+    ],
   },
   {
     id: 4,
     name: "Mend",
     cmd: "cast mend",
     cooldown: 4,
+    mana: 5,
     classification: { type: "heal" },
-    effect: "Warm light closes your scrapes and bruises.",
+    goesOff: (_world, player) => ["Warm light closes your scrapes and bruises.", ...player.stats.healed(15)],
   },
 ];
 
@@ -120,7 +149,11 @@ export class AbilityBook {
     if (this.casting.has(spell.id)) return `You are already casting ${spoken(spell)}.`;
     const remaining = this.remaining(spell);
     if (remaining > 0) return `${spoken(spell)} is not ready yet (${Math.ceil(remaining)}s).`;
-    if (spell.needsTarget && !room(player.room).hasDummy) return "There is nothing here to burn.";
+    if (spell.needsTarget && foeHere(player) === undefined) return "There is nothing here to burn.";
+    const mana = player.stats.mana;
+    if (!player.stats.spendMana(spell.mana)) {
+      return `${spoken(spell)} needs ${spell.mana} mana; you have ${mana}. Drink a mana potion.`;
+    }
     this.casting.add(spell.id);
     return undefined;
   }
@@ -132,7 +165,7 @@ export class AbilityBook {
 }
 
 /** "cast <name>": queued at once, cast a moment later, then the cooldown counts down on the client. */
-export function castAbility(_world: World, player: Player, rest: string): string[] {
+export function castAbility(world: World, player: Player, rest: string): string[] {
   if (rest.trim() === "") return ["Cast what?"];
   const spell = spellNamed(rest);
   if (spell === undefined) return ["You do not know that ability."];
@@ -144,9 +177,11 @@ export function castAbility(_world: World, player: Player, rest: string): string
     if (!player.link.open) return;
     player.link.send([
       castAck("cast", spell.id),
-      spell.effect,
+      ...spell.goesOff(world, player),
       ...spellSound(spell.name),
       player.stats.abilitiesPacket(),
+      // The mana was spent when the cast began.
+      player.stats.vitalsPacket(),
     ]);
     book.keepTicking(() => {
       if (!player.link.open) return false;

@@ -1,52 +1,25 @@
 import { yellow } from "./ansi";
-import { describeRoom } from "./explore";
 import { takeCarried } from "./gear_commands";
-import type { ItemWorld } from "./item_world";
-import { matchItem } from "./item_world";
+import { itemLink, joinWords } from "./item_listing";
+import { type Belongings, carriedPlace, type Item, type ItemWorld, matchItem } from "./item_world";
 import type { Player, World } from "./world";
 
-export const FORGE_ROOM = "3899";
-export const IMBUING_ROOM = "3943";
-const WAYSTONE_HOME = "yard";
+const isReagent = (item: Item) => item.kind.actions?.includes("add") ?? false;
 
-const awayFrom = (player: Player, room: string, where: string) =>
-  player.room === room ? undefined : [`You need to be at the ${where} for that.`];
-
-export function dismantle(items: ItemWorld, player: Player, target: string): string[] {
-  const away = awayFrom(player, FORGE_ROOM, "forge");
-  if (away) return away;
+/** "craft" alone shows the reagents carried, as links whose cards add them to the bench. */
+function bench(items: ItemWorld, player: Player): string[] {
   const owned = items.belongingsOf(player.name);
-  const item = takeCarried(owned, target);
-  if (item === undefined) return [`You carry no ${target.trim() || "such thing"}.`];
-  owned.inventory.push(items.make("ironOre"));
-  return [`Smith Brenna breaks ${item.kind.name} down and hands you a lump of Iron Ore.`];
-}
-
-export function reforge(items: ItemWorld, player: Player, target: string): string[] {
-  const away = awayFrom(player, FORGE_ROOM, "forge");
-  if (away) return away;
-  const owned = items.belongingsOf(player.name);
-  const item = matchItem(owned.inventory, target);
-  if (item === undefined) return [`You carry no ${target.trim() || "such thing"}.`];
-  return [`Smith Brenna heats ${item.kind.name} white, hammers it and quenches it. It comes back keener.`];
-}
-
-export function imbue(items: ItemWorld, player: Player, target: string): string[] {
-  const away = awayFrom(player, IMBUING_ROOM, "imbuing hall");
-  if (away) return away;
-  const owned = items.belongingsOf(player.name);
-  const item = matchItem(owned.inventory, target) ?? matchItem(owned.backpack, target);
-  if (item === undefined) return [`You carry no ${target.trim() || "such thing"}.`];
-  const essence = [...owned.inventory, ...owned.backpack].find(
-    (candidate) => candidate.kind.itemType === "essence",
-  );
-  if (essence === undefined) return ["Imbuing needs an essence, and you carry none."];
-  takeCarried(owned, essence.uid);
-  return [`${item.kind.name} drinks in the ${essence.kind.name} and glows.`];
+  const reagents = [...owned.inventory, ...owned.backpack].filter(isReagent);
+  if (reagents.length === 0) return ["The crafting bench is bare, and you carry no reagents for it."];
+  return [
+    "The crafting bench takes reagents. Tap one and choose Add, or type craft add <item>:",
+    ...reagents.map((item) => `  ${itemLink(item, carriedPlace(owned, item))}`),
+  ];
 }
 
 /** "craft add <item>" and "craft add <item> x5". */
 export function craft(items: ItemWorld, player: Player, rest: string): string[] {
+  if (rest.trim() === "") return bench(items, player);
   const [, verb = "", target = "", many] = /^(\S*)\s*(.*?)(\s+x5)?$/i.exec(rest.trim()) ?? [];
   if (verb.toLowerCase() !== "add" || target === "") return ["Usage: craft add <item> [x5]"];
   const owned = items.belongingsOf(player.name);
@@ -73,17 +46,32 @@ export function read(items: ItemWorld, player: Player, target: string): string[]
   return [READINGS[item.kind.name.toLowerCase()] ?? `There is nothing written on ${item.kind.name}.`];
 }
 
-/** "turn in <item>": the quartermaster buys back quest finds wherever the player is. */
+function handIn(owned: Belongings, wanted: readonly Item[]): string[] {
+  let bounty = 0;
+  for (const item of wanted) {
+    takeCarried(owned, item.uid);
+    bounty += item.kind.bounty ?? 0;
+  }
+  owned.gold += bounty;
+  const listed = joinWords(wanted.map((item) => `the ${item.kind.name}`));
+  return [`You turn in ${listed}. Quartermaster Hale sends ${bounty} gold by runner.`];
+}
+
+/** "turn in <item>" or "turn in all": the quartermaster pays for scrolls, maps and trophies wherever the player is. */
 export function turnIn(items: ItemWorld, player: Player, rest: string): string[] {
   const [, verb = "", target = ""] = /^(\S*)\s*(.*)$/.exec(rest.trim()) ?? [];
   if (verb.toLowerCase() !== "in" || target === "") return ["Turn in what?"];
   const owned = items.belongingsOf(player.name);
-  const item = matchItem(owned.inventory, target) ?? matchItem(owned.backpack, target);
+  const carried = [...owned.inventory, ...owned.backpack];
+  if (target.toLowerCase() === "all") {
+    const wanted = carried.filter((item) => item.kind.bounty !== undefined);
+    if (wanted.length === 0) return ["You carry nothing the quartermaster has asked for."];
+    return handIn(owned, wanted);
+  }
+  const item = matchItem(carried, target);
   if (item === undefined) return [`You carry no ${target}.`];
-  if (item.kind.name !== "Old Map") return [`No one has asked for ${item.kind.name}.`];
-  takeCarried(owned, item.uid);
-  owned.gold += 50;
-  return ["You turn in the Old Map. Quartermaster Hale sends 50 gold by runner."];
+  if (item.kind.bounty === undefined) return [`No one has asked for ${item.kind.name}.`];
+  return handIn(owned, [item]);
 }
 
 export function touch(world: World, items: ItemWorld, player: Player, target: string): string[] {
@@ -93,20 +81,5 @@ export function touch(world: World, items: ItemWorld, player: Player, target: st
   world.tellRoom(player.room, [`${yellow(player.name)} lays a hand on the dark crystal.`], player);
   return [
     "The crystal shudders under your palm and a cold voice whispers: not yet. Gather your party first.",
-  ];
-}
-
-export function activate(world: World, items: ItemWorld, player: Player, target: string): string[] {
-  const owned = items.belongingsOf(player.name);
-  const item = matchItem(owned.inventory, target) ?? matchItem(owned.backpack, target);
-  if (item === undefined) return [`You carry no ${target.trim() || "such thing"}.`];
-  if (!/waystone/i.test(item.kind.text)) return [`${item.kind.name} does nothing.`];
-  world.tellRoom(player.room, [`${yellow(player.name)} vanishes in a flash of blue light.`], player);
-  player.room = WAYSTONE_HOME;
-  world.tellRoom(player.room, [`${yellow(player.name)} appears in a flash of blue light.`], player);
-  return [
-    "The waystone flares and the world folds.",
-    ...describeRoom(world, player),
-    ...player.stats.moved(player.room),
   ];
 }

@@ -1,6 +1,5 @@
+import { commandLink as cmd } from "./item_listing";
 import type { Direction, Room } from "./rooms";
-
-const cmd = (command: string) => `<cmd cmd="${command}"><lgrn>${command}</lgrn></cmd>`;
 
 /** The camp's service rooms, whose numbers the client knows, and the cave beyond the river. */
 export const CAMP_ROOMS: readonly Omit<Room, "exits">[] = [

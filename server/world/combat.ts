@@ -1,4 +1,5 @@
 import { type Combatant, damageLine } from "./combat_numbers";
+import type { FoeKind } from "./foes";
 import { type MeleeOutcome, meleeLine } from "./routing";
 import { meleeSound } from "./sound";
 
@@ -14,15 +15,15 @@ const ROTATION: readonly MeleeOutcome[] = [
   "hit",
 ];
 
-const TEXT: Record<MeleeOutcome, string> = {
-  hit: "You hit the training dummy.",
-  crit: "You land a crushing blow on the training dummy!",
-  miss: "You miss the training dummy.",
-  dodge: "The training dummy wobbles on its post and your blow slides past.",
-  parry: "The training dummy's wooden arm turns your blow aside.",
+const TEXT: Record<MeleeOutcome, (foe: FoeKind) => string> = {
+  hit: (foe) => `You hit ${foe.called}.`,
+  crit: (foe) => `You land a crushing blow on ${foe.called}!`,
+  miss: (foe) => `You miss ${foe.called}.`,
+  dodge: (foe) => foe.dodge,
+  parry: (foe) => foe.parry,
 };
 
-/** What a landed blow takes off the dummy; crits hit twice as hard and more. */
+/** What a landed blow takes off the foe; crits hit twice as hard and more. */
 function swingDamage(outcome: MeleeOutcome, swing: number): number {
   if (outcome === "crit") return 15;
   return outcome === "hit" ? 6 + (swing % 3) : 0;
@@ -39,8 +40,8 @@ export class Combat {
   private swings = 0;
   private rounds = 0;
 
-  /** One round against the training dummy: two or three swings, the third in the short line form. */
-  round(attacker: Combatant, target: Combatant): Round {
+  /** One round of blows at a foe: two or three swings, the third in the short line form. */
+  round(attacker: Combatant, target: Combatant, foe: FoeKind): Round {
     const count = 2 + (this.rounds % 2);
     this.rounds += 1;
     const lines: string[] = [];
@@ -48,7 +49,7 @@ export class Combat {
     for (let index = 0; index < count; index++) {
       const swing = this.swings++;
       const outcome = ROTATION[swing % ROTATION.length] ?? "hit";
-      const event = { text: TEXT[outcome], outcome, src_id: attacker.id, src_type: "player" } as const;
+      const event = { text: TEXT[outcome](foe), outcome, src_id: attacker.id, src_type: "player" } as const;
       lines.push(meleeLine(event, index === 2));
       const amount = swingDamage(outcome, swing);
       if (amount > 0) {

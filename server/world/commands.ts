@@ -1,18 +1,22 @@
 import { ABILITY_COMMANDS } from "./abilities";
 import { yellow } from "./ansi";
-import { type Channel, channel, tell } from "./comms";
+import { BURIAL_HANDLERS } from "./burial";
+import { type Channel, channel, say, tell } from "./comms";
 import { describeRoom, walk } from "./explore";
+import { FIGHT_HANDLERS } from "./fighting";
 import { FILTER_HANDLERS } from "./filters";
+import { HEALING_HANDLERS, healerHears } from "./healing";
 import { helpLines } from "./help";
 import { HUD_HANDLERS } from "./hud_commands";
 import { ITEM_HANDLERS } from "./item_commands";
 import { examine, flood } from "./items";
 import { mapPrint } from "./maps";
 import { MENU_REPLIES } from "./menus";
-import { attackNpc, sayWithRescue } from "./npcs";
+import { captiveHears } from "./npcs";
 import { OPTION_HANDLERS } from "./options";
 import { PROMPT_HANDLERS } from "./prompts";
-import { parseDirection, room } from "./rooms";
+import { parseDirection } from "./rooms";
+import { TRAVEL_HANDLERS } from "./travel";
 import type { Player, World } from "./world";
 
 export interface Reply {
@@ -27,25 +31,12 @@ const channelOf =
   (world, player, rest) =>
     channel(world, player, name, rest);
 
-function isDummy(target: string): boolean {
-  const words = target.toLowerCase().split(/\s+/);
-  return words.every((word) => word !== "" && ("training".startsWith(word) || "dummy".startsWith(word)));
-}
-
-const attack: Handler = (world, player, target) => {
-  if (target === "") return ["Kill what?"];
-  if (!room(player.room).hasDummy || !isDummy(target)) {
-    return attackNpc(world, player, target) ?? [`You see no ${target} here.`];
-  }
-  world.tellRoom(player.room, [`${yellow(player.name)} attacks the training dummy.`], player);
-  const round = world.combat.round({ id: player.id, name: player.name }, player.stats.opponent());
-  return [...round.lines, ...player.stats.foughtDummy(round.dealt)];
+/** Said aloud, and answered by whoever here takes it to heart: a captive, a healer. */
+const speak: Handler = (world, player, text) => {
+  const said = say(world, player, text);
+  if (text === "") return said;
+  return [...said, ...captiveHears(player, text), ...healerHears(player, text)];
 };
-
-const rest: Handler = (_world, player) => [
-  "You sit a moment and catch your breath.",
-  ...player.stats.rested(),
-];
 
 const who: Handler = (world) => {
   const names = world.online().map((other) => other.name);
@@ -59,26 +50,36 @@ const who: Handler = (world) => {
 
 const look: Handler = (world, player) => describeRoom(world, player);
 
-// The menus' stand-in replies come first, so any verb the world implements in earnest replaces its stand-in.
-const HANDLERS = new Map<string, Handler>([
+/** One handler for each verb: a verb listed twice would leave one of its handlers dead. */
+function commandTable(entries: ReadonlyArray<readonly [string, Handler]>): ReadonlyMap<string, Handler> {
+  const table = new Map<string, Handler>();
+  for (const [verb, handler] of entries) {
+    if (table.has(verb)) throw new Error(`the verb ${verb} is handled twice`);
+    table.set(verb, handler);
+  }
+  return table;
+}
+
+const HANDLERS = commandTable([
   ...MENU_REPLIES,
   ...ABILITY_COMMANDS,
   ["look", look],
   ["l", look],
   ["map", (_world, player) => mapPrint(player.room)],
-  ["say", sayWithRescue],
+  ["say", speak],
   ["chat", channelOf("General")],
   ["general", channelOf("General")],
   ["trade", channelOf("Trade")],
   ["newbie", channelOf("New Player")],
   ["tell", tell],
   ["who", who],
-  ["kill", attack],
-  ["attack", attack],
-  ["rest", rest],
   ["examine", examine],
   ["flood", () => flood()],
   ["help", helpLines],
+  ...FIGHT_HANDLERS,
+  ...HEALING_HANDLERS,
+  ...TRAVEL_HANDLERS,
+  ...BURIAL_HANDLERS,
   ...ITEM_HANDLERS,
   ...HUD_HANDLERS,
   ...OPTION_HANDLERS,
@@ -88,8 +89,7 @@ const HANDLERS = new Map<string, Handler>([
 
 export function runCommand(world: World, player: Player, line: string): Reply {
   const input = line.trim();
-  if (input.startsWith("'"))
-    return { lines: sayWithRescue(world, player, input.slice(1).trim()), quit: false };
+  if (input.startsWith("'")) return { lines: speak(world, player, input.slice(1).trim()), quit: false };
   const [, word = "", rest = ""] = /^(\S*)\s*(.*)$/.exec(input) ?? [];
   const verb = word.toLowerCase();
   if (verb === "") return { lines: [], quit: false };

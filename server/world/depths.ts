@@ -50,7 +50,7 @@ const CELL_TEXT: Readonly<Record<string, Readonly<Record<string, RoomText>>>> = 
     },
     B: {
       name: "Sporemother's Throne",
-      description: ["The Sporemother towers over you, a hill of caps and tendrils with a hundred pale eyes."],
+      description: ["Roots as thick as a man rise into a throne of living fungus, slick with spores."],
     },
     T: {
       name: "Treasure Hoard",
@@ -71,6 +71,7 @@ const STONES: RoomData = {
     "Between the tallest two a <lprp>portal</lprp> swirls; it leads <lgrn>down</lgrn> into somewhere else.",
   ],
   hasDummy: false,
+  portal: "down",
 };
 
 function sameCell(a: Cell, b: Cell): boolean {

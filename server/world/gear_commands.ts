@@ -110,12 +110,7 @@ export function unequip(items: ItemWorld, player: Player, target: string): strin
   return [`You are not wearing ${target.trim()}.`];
 }
 
-export function compare(items: ItemWorld, player: Player, rest: string): string[] {
-  const request = parseCardRequest(rest.trim());
-  if (request === undefined || (request.name === "" && request.uid === undefined)) return ["Compare what?"];
-  const owned = items.belongingsOf(player.name);
-  const item = findCarried(owned, request.uid ?? request.name) ?? findCarried(owned, request.name);
-  if (item === undefined) return [`You carry no ${request.name || "such thing"}.`];
+function compareWithWorn(owned: Belongings, item: Item): string[] {
   const slot = bodySlotOf(item.kind);
   if (slot === undefined) return [`${item.kind.name} is not something you wear.`];
   const worn = [...owned.worn.entries()].filter(([wornSlot]) => wornSlot.endsWith(slot));
@@ -127,4 +122,19 @@ export function compare(items: ItemWorld, player: Player, rest: string): string[
       difference === 0 ? "just as good" : difference > 0 ? `${difference} better` : `${-difference} worse`;
     return `${item.kind.name} (power ${power}) against your ${other.kind.name} (${wornSlot}, power ${other.kind.power ?? 0}): ${verdict}.`;
   });
+}
+
+/** "compare" alone weighs everything carried that could be worn against what is worn. */
+export function compare(items: ItemWorld, player: Player, rest: string): string[] {
+  const owned = items.belongingsOf(player.name);
+  if (rest.trim() === "") {
+    const wearable = [...owned.inventory, ...owned.backpack].filter((item) => bodySlotOf(item.kind));
+    if (wearable.length === 0) return ["You carry nothing you could wear."];
+    return wearable.flatMap((item) => compareWithWorn(owned, item));
+  }
+  const request = parseCardRequest(rest.trim());
+  if (request === undefined || (request.name === "" && request.uid === undefined)) return ["Compare what?"];
+  const item = findCarried(owned, request.uid ?? request.name) ?? findCarried(owned, request.name);
+  if (item === undefined) return [`You carry no ${request.name || "such thing"}.`];
+  return compareWithWorn(owned, item);
 }

@@ -15,6 +15,8 @@ export interface ItemKind {
   readonly fixed?: boolean;
   /** Action words the card names itself, for things that are neither gear nor reagents. */
   readonly actions?: readonly string[];
+  /** What the quartermaster pays for it when it is turned in. */
+  readonly bounty?: number;
 }
 
 const weapon = (name: string, colour: string, text: string, power: number, icon: string): ItemKind => ({
@@ -55,6 +57,13 @@ export const KINDS = {
     "A small crossbow worn on the wrist, quick to reload.\nType: hand crossbow\nHands: one\nDamage: 4-8",
     10,
     "crossbow",
+  ),
+  goblinKnife: weapon(
+    "Goblin Knife",
+    "lgry",
+    "A notched knife, still greasy from its last owner.\nType: dagger\nHands: one\nDamage: 2-5",
+    5,
+    "sword",
   ),
   ironKnuckles: weapon(
     "Iron Knuckles",
@@ -99,6 +108,24 @@ export const KINDS = {
     price: 30,
     icon: "assets/items/helm.png",
   },
+  sporeCrown: {
+    name: "Spore Crown",
+    label: "<lprp>Spore Crown</lprp>",
+    itemType: "armor",
+    text: "A circlet of hardened caps that never stops shedding a fine grey dust.\nSlot: head\nArmour: 10",
+    power: 10,
+    price: 80,
+    icon: "assets/items/helm.png",
+  },
+  sporeHeart: {
+    name: "Sporemother's Heart",
+    label: "<lprp>Sporemother's Heart</lprp>",
+    itemType: "trophy",
+    text: "Still faintly warm. The quartermaster pays well for proof that she has fallen.",
+    icon: "assets/items/essence.png",
+    bounty: 150,
+    actions: ["pickup", "turn_in", "drop"],
+  },
   fireEssence: {
     name: "Fire Essence",
     label: "<lred>Fire Essence</lred>",
@@ -121,6 +148,7 @@ export const KINDS = {
     itemType: "scroll",
     text: "Reading it aloud would call up a small, steady light.",
     price: 10,
+    bounty: 10,
     icon: "assets/items/scroll.png",
   },
   oldMap: {
@@ -128,6 +156,7 @@ export const KINDS = {
     label: "<brown>Old Map</brown>",
     itemType: "scroll",
     text: "A miner's map of the flooded cave. The quartermaster pays for maps like this.",
+    bounty: 50,
     icon: "assets/items/scroll.png",
   },
   codexOfFire: {

@@ -203,8 +203,8 @@ describe("out in the world", () => {
     expect(await run("say follow me, quickly")).toContain(
       'Lost Miner gasps with relief and falls in behind you. "Lead on, I\'m right behind you!"',
     );
-    expect(await run("attack Cave Goblin")).toContain(
-      "You lunge at the cave goblin. It shrieks, slashes at the air and scurries deeper into the dark.",
+    expect((await run("attack Cave Goblin")).some((line) => line.includes("You hit the cave goblin."))).toBe(
+      true,
     );
     expect(await run("attack Lost Miner")).toContain("Lost Miner is no enemy of yours.");
     expect(await run("touch crystal")).toContain(
@@ -251,5 +251,48 @@ describe("out in the world", () => {
     expect(await run("class baker")).toContain(
       "Choose a class: warrior, paladin, mage, necromancer, rogue, ranger, monk.",
     );
+  });
+});
+
+describe("everything at once", () => {
+  it("gets all that can be carried and leaves what cannot", async () => {
+    await walk("south", "south", "east", "down");
+    expect(await run("get all")).toEqual(["There is nothing here to pick up.", ">"]);
+    await run("open");
+    expect(await run("get all")).toEqual(["You pick up Frost Essence.", "You pick up Gold Band.", ">"]);
+    const left = await run("look");
+    expect(left.some((line) => line.includes('name="Wooden Chest"'))).toBe(true);
+    expect(left.some((line) => line.includes('name="Frost Essence"'))).toBe(false);
+  });
+
+  it.each([
+    ["sell all", ["west", "south"], /^Oswin pays you/],
+    ["dismantle all", ["west", "west"], /^Smith Brenna breaks down/],
+  ])("%s leaves the backpack alone", async (command, place, answer) => {
+    const packed = await run("backpack");
+    await walk(...place);
+    expect((await run(command))[0]).toMatch(answer);
+    expect(await run("backpack")).toEqual(packed);
+    expect((await run(command))[0]).toMatch(/^You carry (nothing|no gear)/);
+  });
+
+  it("turns in all that was asked for, and then has nothing left to turn in", async () => {
+    expect(await run("turn in Fire Essence")).toContain("No one has asked for Fire Essence.");
+    expect(await run("turn in all")).toContain(
+      "You turn in the Scroll of Light and the Old Map. Quartermaster Hale sends 60 gold by runner.",
+    );
+    expect(await run("turn in all")).toContain("You carry nothing the quartermaster has asked for.");
+    expect(await run("inventory")).toContain("Gold: 160. Tap a thing to see what you can do with it.");
+  });
+
+  it("buries things where they lie and digs them up there only", async () => {
+    await walk("east");
+    await run("bury all");
+    expect((await run("look")).some((line) => line.includes('name="Coil of Rope"'))).toBe(false);
+    await walk("west");
+    expect(await run("digup all")).toContain("You dig for a while, but you buried nothing here.");
+    await walk("east");
+    expect(await run("digup all")).toContain("You dig up Coil of Rope and Lamp Oil.");
+    expect(linkLoc(await run("inventory"), "Lamp Oil")).toBe("inventory");
   });
 });

@@ -1,9 +1,11 @@
-import { activate, craft, dismantle, imbue, read, reforge, touch, turnIn } from "./camp_crafts";
+import { craft, read, touch, turnIn } from "./camp_crafts";
+import { follow, group } from "./company";
+import { dismantle, imbue, reforge } from "./forge";
 import { backpack, compare, equip, inventory, unequip } from "./gear_commands";
 import { deposit, drop, open, pickUp, retrieve, storage } from "./item_moves";
 import { type ItemWorld, itemWorldOf } from "./item_world";
-import { follow, group } from "./npcs";
-import { auction, buy, sell, shopListing } from "./shop";
+import { buyExtraLife } from "./lives";
+import { auction, auctionPages, buy, sell, shopListing } from "./shop";
 import type { Player, World } from "./world";
 
 type ItemHandler = (world: World, items: ItemWorld, player: Player, rest: string) => string[];
@@ -37,12 +39,12 @@ const ITEM_COMMANDS: ReadonlyArray<readonly [string, ItemHandler]> = [
   ["retrieve", (_w, items, player, rest) => retrieve(items, player, rest)],
   ["deposit", (_w, items, player, rest) => deposit(items, player, rest)],
   ["list", (_w, _items, player, rest) => shopListing(player, rest)],
+  ["auctions", (_w, items, player, rest) => auctionPages(items, player, rest)],
   [
-    "auctions",
+    "buy",
     (_w, items, player, rest) =>
-      rest.trim() === "" ? auction(items, player, "") : ["There is only one page of lots."],
+      /^(additional|extra) life$/i.test(rest.trim()) ? buyExtraLife(items, player) : buy(items, player, rest),
   ],
-  ["buy", (_w, items, player, rest) => buy(items, player, rest)],
   ["sell", (_w, items, player, rest) => sell(items, player, rest)],
   ["auction", (_w, items, player, rest) => auction(items, player, rest)],
   ["dismantle", (_w, items, player, rest) => dismantle(items, player, rest)],
@@ -52,7 +54,6 @@ const ITEM_COMMANDS: ReadonlyArray<readonly [string, ItemHandler]> = [
   ["read", (_w, items, player, rest) => read(items, player, rest)],
   ["turn", (_w, items, player, rest) => turnIn(items, player, rest)],
   ["touch", touch],
-  ["activate", activate],
   ["follow", (world, _items, player, rest) => follow(world, player, rest)],
   ["group", (world, _items, player, rest) => group(world, player, rest)],
   ["class", chooseClass],

@@ -1,7 +1,7 @@
 import { yellow } from "./ansi";
 import { takeCarried } from "./gear_commands";
 import { itemLink, listItems } from "./item_listing";
-import { CHEST_CONTENTS, type ItemWorld, matchItem, removeItem } from "./item_world";
+import { CHEST_CONTENTS, type Item, type ItemWorld, matchItem, removeItem } from "./item_world";
 import type { Player, World } from "./world";
 
 export const STORAGE_ROOM = "3897";
@@ -16,8 +16,20 @@ export function drop(world: World, items: ItemWorld, player: Player, target: str
   return [`You drop ${item.kind.name}.`];
 }
 
+/** "get all": everything lying here that can be carried. */
+function pickUpAll(world: World, items: ItemWorld, player: Player): string[] {
+  const floor = items.floorOf(player.room);
+  const portable = floor.filter((item) => !item.kind.fixed);
+  if (portable.length === 0) return ["There is nothing here to pick up."];
+  for (const item of portable) removeItem(floor, item);
+  items.belongingsOf(player.name).inventory.push(...portable);
+  world.tellRoom(player.room, [`${yellow(player.name)} gathers up everything lying here.`], player);
+  return portable.map((item) => `You pick up ${item.kind.name}.`);
+}
+
 export function pickUp(world: World, items: ItemWorld, player: Player, target: string): string[] {
   if (target.trim() === "") return ["Pick up what?"];
+  if (target.trim().toLowerCase() === "all") return pickUpAll(world, items, player);
   const floor = items.floorOf(player.room);
   const item = matchItem(floor, target);
   if (item === undefined) return [`You see no ${target.trim()} here.`];
@@ -29,16 +41,22 @@ export function pickUp(world: World, items: ItemWorld, player: Player, target: s
 }
 
 export function storage(items: ItemWorld, player: Player): string[] {
-  if (player.room !== STORAGE_ROOM) return ["There is no storage chest here."];
+  if (player.room !== STORAGE_ROOM) {
+    return ["Your storage chest is in the camp's storage room, north of the training yard."];
+  }
   const stored = items.belongingsOf(player.name).storage;
   return listItems("Your storage chest holds:", stored, "storage", "Your storage chest is empty.");
 }
 
+const opens = (item: Item) => item.kind.itemType === "container" || item.kind.itemType === "storage";
+
+/** "open" alone opens the chest that stands here. */
 export function open(items: ItemWorld, player: Player, target: string): string[] {
-  if (target.trim() === "") return ["Open what?"];
   const floor = items.floorOf(player.room);
-  const chest = matchItem(floor, target);
-  if (chest === undefined) return [`You see no ${target.trim()} here.`];
+  const chest = target.trim() === "" ? floor.find(opens) : matchItem(floor, target);
+  if (chest === undefined) {
+    return [target.trim() === "" ? "There is nothing here to open." : `You see no ${target.trim()} here.`];
+  }
   if (chest.kind.itemType === "storage") return storage(items, player);
   if (chest.kind.itemType !== "container") return [`${chest.kind.name} does not open.`];
   if (items.openedChests.has(chest.uid)) return [`${chest.kind.name} is empty.`];

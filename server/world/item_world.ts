@@ -17,6 +17,12 @@ export class Belongings {
   readonly storage: Item[] = [];
   readonly worn = new Map<WornSlot, Item>();
   gold = 100;
+  /** Spent one by one to rise again where the player falls. */
+  extraLives = 0;
+  /** Where activating a waystone leads; binding them moves it. */
+  waystoneHome = "yard";
+  /** What the player has buried, by room, to dig up there again. */
+  readonly buried = new Map<string, Item[]>();
 }
 
 export interface AuctionLot {
@@ -120,6 +126,11 @@ export function itemWorldOf(world: World): ItemWorld {
     worlds.set(world, items);
   }
   return items;
+}
+
+/** Where a carried thing is, as its link names the place. */
+export function carriedPlace(owned: Belongings, item: Item): "inventory" | "backpack" {
+  return owned.inventory.includes(item) ? "inventory" : "backpack";
 }
 
 /** Finds a thing by uid, or else by name in any case; the uid wins when both are given. */

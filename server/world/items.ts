@@ -6,11 +6,13 @@ import type { Room } from "./rooms";
 import type { Player, World } from "./world";
 
 /** The room's things and people as item links, so tapping one asks for its card. */
-export function itemLines(world: World, room: Room): string[] {
+export function itemLines(world: World, room: Room, viewer: Player): string[] {
   const things = itemWorldOf(world)
     .floorOf(room.id)
     .map((item) => `${itemLink(item, "room")} lies here.`);
-  return [...things, ...npcsIn(room.id).map(npcLine)];
+  // A foe the viewer has felled lies still until they have gone.
+  const standing = npcsIn(room.id).filter((npc) => npc.foe === undefined || !viewer.stats.hasFelled(npc.foe));
+  return [...things, ...standing.map(npcLine)];
 }
 
 export function examine(world: World, player: Player, rest: string): string[] {

@@ -208,3 +208,8 @@ export function locate(roomId: string): { area: MapArea; cell: Cell } | undefine
   }
   return undefined;
 }
+
+/** The camp is the town's map: its service rooms, the yard and the streets between them. */
+export function inCamp(roomId: string): boolean {
+  return locate(roomId)?.area === TOWN;
+}

@@ -1,6 +1,6 @@
-import { yellow } from "./ansi";
-import { say } from "./comms";
-import type { Player, World } from "./world";
+import { CAVE_GOBLIN, type FoeKind, SPOREMOTHER } from "./foes";
+import { throneRoom } from "./sound";
+import type { Player } from "./world";
 
 /** Someone the player can tap: a camp hand, a monster, a captive, or a resident adventurer. */
 export interface Npc {
@@ -9,6 +9,8 @@ export interface Npc {
   readonly room: string;
   readonly text: string;
   readonly role: "camp" | "hostile" | "rescuee" | "adventurer";
+  /** How a hostile one fights. */
+  readonly foe?: FoeKind;
   readonly icon?: string;
 }
 
@@ -47,6 +49,15 @@ export const NPCS: readonly Npc[] = [
     room: "cave",
     text: "Grey-skinned and hungry, it clutches a rusty knife.",
     role: "hostile",
+    foe: CAVE_GOBLIN,
+  },
+  {
+    name: "Sporemother",
+    label: "<lprp>the Sporemother</lprp>",
+    room: throneRoom(),
+    text: "A hill of caps and tendrils with a hundred pale eyes. Spores drift from her with every slow breath.",
+    role: "hostile",
+    foe: SPOREMOTHER,
   },
   {
     name: "Lost Miner",
@@ -95,50 +106,9 @@ export function npcCard(npc: Npc): Record<string, unknown> {
   };
 }
 
-/** Attacks on the room's monsters; undefined when the target is not one, so other targets are tried. */
-export function attackNpc(world: World, player: Player, target: string): string[] | undefined {
-  const npc = npcNamed(player.room, target);
-  if (npc === undefined) return undefined;
-  if (npc.role !== "hostile") return [`${npc.name} is no enemy of yours.`];
-  world.tellRoom(player.room, [`${yellow(player.name)} attacks the cave goblin.`], player);
-  return ["You lunge at the cave goblin. It shrieks, slashes at the air and scurries deeper into the dark."];
-}
-
-/** Saying anything that asks to be followed, where a captive can hear it. */
-export function sayWithRescue(world: World, player: Player, text: string): string[] {
-  const lines = say(world, player, text);
+/** What a captive says on hearing the player ask to be followed; nothing when none is here to hear. */
+export function captiveHears(player: Player, text: string): string[] {
   const captive = npcsIn(player.room).find((npc) => npc.role === "rescuee");
-  if (captive === undefined || !/follow me/i.test(text)) return lines;
-  return [
-    ...lines,
-    `${captive.name} gasps with relief and falls in behind you. "Lead on, I'm right behind you!"`,
-  ];
-}
-
-function companion(world: World, player: Player, name: string): string | undefined {
-  const npc = npcNamed(player.room, name);
-  if (npc?.role === "adventurer") return npc.name;
-  return world
-    .inRoom(player.room, player)
-    .find((other) => other.name.toLowerCase() === name.trim().toLowerCase())?.name;
-}
-
-export function follow(world: World, player: Player, name: string): string[] {
-  if (name.trim() === "") return ["Follow whom?"];
-  const leader = companion(world, player, name);
-  if (leader === undefined) return [`You see no ${name.trim()} here.`];
-  world.find(leader)?.link.send([`${yellow(player.name)} starts following you.`]);
-  return [`You start following ${leader}.`];
-}
-
-export function group(world: World, player: Player, rest: string): string[] {
-  const [, verb = "", name = ""] = /^(\S*)\s*(.*)$/.exec(rest.trim()) ?? [];
-  if (verb.toLowerCase() !== "invite" || name === "") return ["Usage: group invite <name>"];
-  const member = companion(world, player, name);
-  if (member === undefined) return [`You see no ${name} here.`];
-  const other = world.find(member);
-  if (other === undefined)
-    return [`You invite ${member} to your group.`, `${member} accepts and joins your group.`];
-  other.link.send([`${yellow(player.name)} invites you to a group.`]);
-  return [`You invite ${member} to your group.`];
+  if (captive === undefined || !/follow me/i.test(text)) return [];
+  return [`${captive.name} gasps with relief and falls in behind you. "Lead on, I'm right behind you!"`];
 }

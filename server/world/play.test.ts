@@ -155,7 +155,7 @@ describe("fighting", () => {
   it.each([
     ["kill dummy", "square", "You see no dummy here."],
     ["kill alice", "yard", "You see no alice here."],
-    ["kill", "yard", "Kill what?"],
+    ["kill", "square", "There is nothing here to fight."],
   ])("answers %j in the %s with %j", async (command, place, answer) => {
     const alice = await newPlayer(demo.world, "alice");
     if (place === "yard") await alice.run("w");

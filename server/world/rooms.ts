@@ -60,6 +60,8 @@ export interface Room {
   readonly hasDummy: boolean;
   readonly items?: readonly RoomItem[];
   readonly picture?: RoomPicture;
+  /** The exit a portal stands in, so that it can be entered by name. */
+  readonly portal?: Direction;
 }
 
 type RoomData = Omit<Room, "exits">;

@@ -1,4 +1,5 @@
 import { type ItemKind, KINDS, type KindName } from "./item_catalogue";
+import { namesOf } from "./item_listing";
 import { type ItemWorld, matchItem, removeItem } from "./item_world";
 import type { Player } from "./world";
 
@@ -16,6 +17,7 @@ const good = (code: string, name: KindName, price: number): ShopGood => ({ code,
 export const SHOP_GOODS: readonly ShopGood[] = [
   good("SWD1", "steelSword", 60),
   good("WND1", "oakWand", 45),
+  good("HLM1", "ironHelm", 40),
   good("RNG1", "silverRing", 35),
   good("SCR1", "scrollOfLight", 12),
   good("ORE1", "ironOre", 3),
@@ -75,9 +77,26 @@ export function buy(items: ItemWorld, player: Player, code: string): string[] {
   return [`You buy ${entry.kind.name} for ${entry.price} gold. (${owned.gold} gold left)`];
 }
 
+/** "sell all" sells what the inventory holds that Oswin buys; the backpack keeps what is to be kept. */
+function sellAll(items: ItemWorld, player: Player): string[] {
+  const owned = items.belongingsOf(player.name);
+  const wares = owned.inventory.filter((item) => item.kind.price !== undefined);
+  if (wares.length === 0) return ["You carry nothing Oswin wants to buy; your backpack is left alone."];
+  let paid = 0;
+  for (const item of wares) {
+    removeItem(owned.inventory, item);
+    paid += item.kind.price ?? 0;
+  }
+  owned.gold += paid;
+  return [
+    `Oswin pays you ${paid} gold for ${namesOf(wares)}. (${owned.gold} gold) Your backpack is left alone.`,
+  ];
+}
+
 export function sell(items: ItemWorld, player: Player, target: string): string[] {
   const away = onlyIn(player, SHOP_ROOM, "camp shop");
   if (away) return away;
+  if (target.trim().toLowerCase() === "all") return sellAll(items, player);
   const owned = items.belongingsOf(player.name);
   for (const place of [owned.inventory, owned.backpack]) {
     const item = matchItem(place, target);
@@ -125,4 +144,10 @@ export function auction(items: ItemWorld, player: Player, rest: string): string[
     default:
       return ["Usage: auction, auction buy <code>, auction sell <item>"];
   }
+}
+
+/** "auctions", "auctions next" and "auctions prev": every lot fits on one page. */
+export function auctionPages(items: ItemWorld, player: Player, page: string): string[] {
+  if (page.trim() === "") return auction(items, player, "");
+  return onlyIn(player, AUCTION_ROOM, "auction house") ?? ["There is only one page of lots."];
 }

@@ -55,7 +55,8 @@ describe("sounds of a fight", () => {
     demo.player.send("cast fireball");
     await demo.player.expect('__CAST_ACK__ {"status":"cast","ability_id":1}');
     await demo.player.expect(/fireball bursts/);
-    const [sound] = await demo.player.expect(/^__SFX__ /);
+    // Its damage number comes first, as for every landed blow.
+    const sound = (await demo.player.expect(/^__SFX__ /)).at(-1);
     expect(payloadOf("__SFX__ ", sound)).toEqual({ asset: "sfx/magic/fire-bolt-hit.wav", event: "spell" });
   });
 });

@@ -3,6 +3,7 @@
  * theme and intro clip at her throne, the choir at the spore shrine.
  */
 
+import { type FoeKind, SPOREMOTHER } from "./foes";
 import { AREAS, cellRoomId, glyphAt, roomCells } from "./map_areas";
 import type { MeleeOutcome } from "./routing";
 
@@ -58,6 +59,16 @@ const music = (payload: Record<string, unknown>) => `__MUSIC__ ${JSON.stringify(
 export function meleeSound(outcome: MeleeOutcome): string {
   const landed = outcome === "hit" || outcome === "crit";
   return sfx({ asset: MELEE_SOUNDS[outcome], ...(landed ? { category: "damage" } : {}) });
+}
+
+/** The ultimate lands like the heaviest of blows. */
+export function ultimateSound(): string {
+  return sfx({ asset: MELEE_SOUNDS.crit, category: "damage" });
+}
+
+/** Her theme ends with her. */
+export function felledCues(kind: FoeKind): string[] {
+  return kind === SPOREMOTHER ? [music({ action: "stop" })] : [];
 }
 
 /** A spell going off; the healing chime is a gentle one, its volume given as text as some servers do. */

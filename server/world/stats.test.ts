@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { TRAINING_DUMMY } from "./foes";
 import { PlayerStats, UI_PACKET_PREFIXES } from "./stats";
 import { newPlayer, TestClient, type UiPacket, worldForEachTest } from "./test_client";
 
@@ -23,6 +24,8 @@ function numbersIn(lines: string[]): UiPacket[] {
 
 /** What the player's blows take off the dummy in the rounds below. */
 const DEALT = 11;
+
+const dummyRound = (stats: PlayerStats) => stats.fought(TRAINING_DUMMY, DEALT).lines;
 
 function statsAt(clock: { now: number }) {
   return new PlayerStats(4, "Aria", () => clock.now);
@@ -63,9 +66,9 @@ describe("player stats packets", () => {
     const stats = statsAt({ now: start });
     const sent = packetsIn([
       stats.snapshot("square"),
-      ...stats.foughtDummy(DEALT),
+      ...dummyRound(stats),
       ...stats.moved("yard"),
-      ...stats.foughtDummy(DEALT),
+      ...dummyRound(stats),
       stats.snapshot("yard"),
     ]);
     expect(sent.map((packet) => [packet.prefix, packet.body._seq])).toEqual([
@@ -96,7 +99,7 @@ describe("player stats packets", () => {
   it("wears down the dummy and the player a little, and grows experience, the ultimate and a short buff", () => {
     const clock = { now: start };
     const stats = statsAt(clock);
-    const [combat, vitals] = packetsIn(stats.foughtDummy(DEALT));
+    const [combat, vitals] = packetsIn(dummyRound(stats));
     expect(combat?.body).toMatchObject({
       targets: [{ id: 50_004, name: "Training Dummy", hp: 105, max_hp: 120 }],
       effects: ["class_adventurer", "race_human", "hone", "battle_focus"],
@@ -109,14 +112,14 @@ describe("player stats packets", () => {
       },
     });
     expect(vitals?.body).toMatchObject({ hp: 57, exp: 7, ultimate_charge_pct: 12 });
-    for (let round = 0; round < 9; round++) stats.foughtDummy(DEALT);
-    const [, later] = packetsIn(stats.foughtDummy(DEALT));
+    for (let round = 0; round < 9; round++) dummyRound(stats);
+    const [, later] = packetsIn(dummyRound(stats));
     expect(later?.body).toMatchObject({ exp: 77, ultimate_charge_pct: 100 });
   });
 
   it("sets a broken dummy back up and never takes the player's last hit point", () => {
     const stats = statsAt({ now: start });
-    const rounds = Array.from({ length: 30 }, () => packetsIn(stats.foughtDummy(DEALT)));
+    const rounds = Array.from({ length: 30 }, () => packetsIn(dummyRound(stats)));
     const dummyHp = rounds.map(
       ([combat]) => (combat?.body.targets as Array<{ hp: number }> | undefined)?.[0]?.hp,
     );
@@ -127,7 +130,7 @@ describe("player stats packets", () => {
   it("lets the buff run out and forgets the dummy on leaving the yard", () => {
     const clock = { now: start };
     const stats = statsAt(clock);
-    stats.foughtDummy(DEALT);
+    dummyRound(stats);
     clock.now += 15_000;
     const [, , combat] = stats.moved("square").map(decode);
     expect(combat?.body).toMatchObject({ targets: [], effects: ["class_adventurer", "race_human"] });
@@ -137,7 +140,7 @@ describe("player stats packets", () => {
 
   it("restores the vitals on rest", () => {
     const stats = statsAt({ now: start });
-    stats.foughtDummy(DEALT);
+    dummyRound(stats);
     const rested = stats.rested();
     const [vitals, combat] = packetsIn(rested);
     expect(vitals?.body).toMatchObject({ hp: 60, mana: 40 });
@@ -150,7 +153,7 @@ describe("player stats packets", () => {
 
 describe("the training fight's numbers and effects", () => {
   it("has the pet bite and the dummy strike back after the player's blows", () => {
-    const lines = statsAt({ now: start }).foughtDummy(DEALT);
+    const lines = dummyRound(statsAt({ now: start }));
     expect(numbersIn(lines).map((line) => line.body)).toEqual([
       {
         final_damage: 4,
@@ -166,7 +169,7 @@ describe("the training fight's numbers and effects", () => {
 
   it("strikes the pet every fourth round, grows angrier, bleeds now and then and dulls the blade", () => {
     const stats = statsAt({ now: start });
-    const rounds = Array.from({ length: 6 }, () => stats.foughtDummy(DEALT));
+    const rounds = Array.from({ length: 6 }, () => dummyRound(stats));
     const struck = rounds.map((lines) => numbersIn(lines).at(-1)?.body.target_id);
     expect(struck).toEqual([4, 4, 4, 10_004, 4, 4]);
     const combats = rounds.map((lines) => packetsIn(lines)[0]?.body ?? {});
@@ -198,11 +201,11 @@ describe("the training fight's numbers and effects", () => {
       effect_details: { divine_shield: { remaining_sec: 30, expires_at: (start + 30_000) / 1000 } },
       absorbs: { divine_shield: 20 },
     });
-    const [combat, vitals] = packetsIn(stats.foughtDummy(DEALT));
+    const [combat, vitals] = packetsIn(dummyRound(stats));
     expect(vitals?.body.hp).toBe(60);
     expect(combat?.body.absorbs).toEqual({ divine_shield: 17 });
     clock.now += 30_000;
-    const [laterCombat, later] = packetsIn(stats.foughtDummy(DEALT));
+    const [laterCombat, later] = packetsIn(dummyRound(stats));
     expect(later?.body.hp).toBe(57);
     expect(laterCombat?.body.absorbs).toEqual({ divine_shield: 0 });
   });

@@ -1,9 +1,11 @@
 /** The UI packets a player's client draws its bars, effects and map state from. */
 
 import { AbilityBook } from "./abilities";
-import type { Combatant } from "./combat_numbers";
+import { type Combatant, healLine } from "./combat_numbers";
+import { Fight, type Ward } from "./fight";
+import type { FoeKind } from "./foes";
 import { type MapReport, mapReport } from "./maps";
-import { TrainingFight } from "./training_fight";
+import { type Drink, type Potion, Vitals } from "./vitals";
 
 export type UiChannel = "stats" | "vitals" | "combat" | "status" | "meta" | "map";
 
@@ -24,30 +26,38 @@ export function isUiResyncRequest(line: string): boolean {
   return line.trim() === UI_RESYNC_REQUEST;
 }
 
-const PLAYER_MAX_HP = 60;
-const PLAYER_MAX_MANA = 40;
-const HP_CHARGES = { now: 2, max: 3 };
-const MANA_CHARGES = { now: 1, max: 2 };
-const EXP_PER_ROUND = 7;
-const EXP_REQUIRED = 1000;
-const ULTIMATE_PER_ROUND = 12;
 const FOCUS_EFFECT = "battle_focus";
 const FOCUS_MS = 15_000;
 
 const PORTRAITS = 4;
 
+const TIDAL_WARD: Ward = {
+  name: "Tidal Ward",
+  description: "The temple's blessing turns blows aside.",
+  points: 20,
+  ms: 30_000,
+};
+
+/** How one exchange of a fight went, with the lines and packets that tell it. */
+export interface Exchange {
+  readonly lines: string[];
+  /** The foe fell: a practice foe stands again, any other is gone. */
+  readonly fell: boolean;
+  /** The player fell. */
+  readonly beaten: boolean;
+}
+
 /** One player's numbers, and the per-channel sequence its packets carry on one connection. */
 export class PlayerStats {
   private readonly seq = new Map<UiChannel, number>();
-  private hp = PLAYER_MAX_HP;
-  private mana = PLAYER_MAX_MANA;
-  private exp = 0;
-  private ultimate = 0;
+  private readonly vitals = new Vitals();
   private focusEndsAt: number | undefined;
-  private readonly fight: TrainingFight;
+  private readonly fight: Fight;
   private portrait = 1;
   private className = "Adventurer";
   private autocastAndroid = true;
+  /** How many of each foe the player has slain since logging in, by name. */
+  private readonly slain = new Map<string, number>();
   readonly abilities: AbilityBook;
 
   constructor(
@@ -57,7 +67,7 @@ export class PlayerStats {
     private readonly mapOf: MapReport = mapReport(),
   ) {
     this.abilities = new AbilityBook(now);
-    this.fight = new TrainingFight({ id, name }, now);
+    this.fight = new Fight({ id, name }, now);
   }
 
   /** Everything at once: the answer to a login and to a resync request. */
@@ -67,7 +77,7 @@ export class PlayerStats {
       ...this.meta(),
       ...this.status(roomId),
       ...this.map(roomId),
-      ...this.vitals(),
+      ...this.vitals.fields(),
       ...this.combat(),
     });
   }
@@ -86,9 +96,19 @@ export class PlayerStats {
     return this.packet("map", this.map(roomId));
   }
 
-  /** Who the player's blows land on. */
-  opponent(): Combatant {
-    return this.fight.opponent();
+  /** Who the player's blows land on when fighting a foe of that kind. */
+  opponent(kind: FoeKind): Combatant {
+    return this.fight.opponent(kind);
+  }
+
+  /** Whether the player has felled that foe where they stand; it rises again once they have gone. */
+  hasFelled(kind: FoeKind): boolean {
+    return this.fight.hasFelled(kind);
+  }
+
+  /** The foe still fighting the player, if any. */
+  engaged(): FoeKind | undefined {
+    return this.fight.engaged;
   }
 
   /** The player's pet, as combat lines name it. */
@@ -96,30 +116,117 @@ export class PlayerStats {
     return this.fight.pet;
   }
 
+  get kills(): number {
+    return [...this.slain.values()].reduce((sum, count) => sum + count, 0);
+  }
+
+  hasSlain(kind: FoeKind): boolean {
+    return this.slain.has(kind.name);
+  }
+
+  get playerClass(): string {
+    return this.className;
+  }
+
   /**
-   * One round against the training dummy, after the player's blows dealt `dealt`: it takes a beating, the
-   * player a scratch and some experience.
+   * One round against a foe, after the player's blows dealt `dealt`: it takes a beating and strikes back,
+   * and the player learns a little and builds the ultimate up.
    */
-  foughtDummy(dealt: number): string[] {
-    const { lines, playerLoss } = this.fight.round(dealt);
-    this.hp = Math.max(1, this.hp - playerLoss);
-    this.exp += EXP_PER_ROUND;
-    this.ultimate = Math.min(100, this.ultimate + ULTIMATE_PER_ROUND);
+  fought(kind: FoeKind, dealt: number): Exchange {
+    const { lines, fell, playerLoss } = this.fight.round(kind, dealt);
+    const beaten = this.vitals.wound(playerLoss, kind.practice);
+    this.vitals.foughtRound();
     this.focusEndsAt = this.now() + FOCUS_MS;
-    return [...lines, this.packet("combat", this.combat()), this.packet("vitals", this.vitals())];
+    return this.exchange(kind, fell, beaten, lines);
+  }
+
+  /** A blow the foe does not answer: a spell, or the ultimate. */
+  struck(kind: FoeKind, dealt: number): Exchange {
+    const { lines, fell } = this.fight.hit(kind, dealt);
+    return this.exchange(kind, fell, false, lines);
+  }
+
+  private exchange(kind: FoeKind, fell: boolean, beaten: boolean, lines: string[]): Exchange {
+    if (fell && !kind.practice) this.slain.set(kind.name, (this.slain.get(kind.name) ?? 0) + 1);
+    return {
+      lines: [...lines, this.packet("combat", this.combat()), this.vitalsPacket()],
+      fell,
+      beaten,
+    };
+  }
+
+  get ultimateCharge(): number {
+    return this.vitals.ultimateCharge;
+  }
+
+  get ultimateFull(): boolean {
+    return this.vitals.ultimateFull;
+  }
+
+  /** Empties the ultimate gauge; the blow itself is struck like any other. */
+  unleashUltimate(): void {
+    this.vitals.unleash();
   }
 
   rested(): string[] {
-    const healed = this.fight.rest(PLAYER_MAX_HP - this.hp);
-    this.hp = PLAYER_MAX_HP;
-    this.mana = PLAYER_MAX_MANA;
-    return [...healed, this.packet("vitals", this.vitals()), this.packet("combat", this.combat())];
+    const healed = this.fight.rest(this.vitals.restore());
+    return [...healed, this.vitalsPacket(), this.packet("combat", this.combat())];
+  }
+
+  /** Back on their feet after a fall, whole again. */
+  revived(): string[] {
+    this.vitals.restore();
+    return [this.vitalsPacket()];
+  }
+
+  /** A healer's care: health, mana and every potion flask topped up. */
+  tended(): string[] {
+    const restored = this.vitals.restore();
+    this.vitals.refillPotions();
+    return [...this.healNumber(restored), this.vitalsPacket()];
+  }
+
+  /** A potion from the belt; the lines are empty when nothing was drunk. */
+  drink(potion: Potion): { drunk: Drink; lines: string[] } {
+    const drunk = this.vitals.drink(potion);
+    if (typeof drunk !== "number") return { drunk, lines: [] };
+    const heal = potion === "healing" ? this.healNumber(drunk) : [];
+    return { drunk, lines: [...heal, this.vitalsPacket()] };
+  }
+
+  /** A healing spell; returns the heal number and the new vitals. */
+  healed(amount: number): string[] {
+    return [...this.healNumber(this.vitals.heal(amount)), this.vitalsPacket()];
+  }
+
+  /** The number that rises from the player's own bar. */
+  private healNumber(amount: number): string[] {
+    const self = { id: this.id, name: this.name };
+    return amount > 0 ? [healLine({ amount, healer: self, target: self })] : [];
+  }
+
+  /** False, spending nothing, when the player has too little mana. */
+  spendMana(cost: number): boolean {
+    return this.vitals.spendMana(cost);
+  }
+
+  get mana(): number {
+    return this.vitals.manaLeft;
+  }
+
+  vitalsPacket(): string {
+    return this.packet("vitals", this.vitals.fields());
+  }
+
+  /** A ward from a spell or a blessing. */
+  warded(ward: Ward): string[] {
+    this.fight.raise(ward);
+    return [this.packet("combat", this.combat())];
   }
 
   /** The temple's blessing raises a shield. */
   prayed(): string[] {
-    this.fight.pray();
-    return [this.packet("combat", this.combat())];
+    return this.warded(TIDAL_WARD);
   }
 
   /** Picks portrait `index` (1 to 4); a tap on the portrait in the client asks for the next one. */
@@ -176,22 +283,6 @@ export class PlayerStats {
 
   private map(roomId: string) {
     return this.mapOf(roomId);
-  }
-
-  private vitals() {
-    return {
-      hp: this.hp,
-      max_hp: PLAYER_MAX_HP,
-      mana: this.mana,
-      max_mana: PLAYER_MAX_MANA,
-      hp_charges: HP_CHARGES.now,
-      hp_charges_max: HP_CHARGES.max,
-      mana_charges: MANA_CHARGES.now,
-      mana_charges_max: MANA_CHARGES.max,
-      exp: this.exp,
-      exp_required: EXP_REQUIRED,
-      ultimate_charge_pct: this.ultimate,
-    };
   }
 
   private combat() {
