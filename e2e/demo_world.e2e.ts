@@ -84,6 +84,30 @@ describe("playing the demo world", () => {
     await page.locator(".floating-number__text").filter({ hasText: "+3" }).first().waitFor();
   });
 
+  it("wears the dummy down with the Kill button and gathers the market's goods with Loot", async () => {
+    const page = await harness.openPhone();
+    await logIn(page, "cora");
+    const output = page.getByTestId("output");
+    await typeCommand(page, "west");
+    await output.getByText("Training Yard").waitFor();
+    const dummy = page.getByTestId("stat-bar").filter({ hasText: "Training Dummy" });
+    // NaN until the bar shows, so a missing bar fails the poll instead of waiting out the test.
+    const dummyHp = async () => Number(/(\d+)\/120/.exec((await dummy.allInnerTexts()).join())?.[1]);
+    await page.getByRole("button", { name: "Show controls" }).tap();
+    const kill = page.getByRole("button", { name: "Kill", exact: true });
+    await kill.tap();
+    await expect.poll(dummyHp).toBeLessThan(120);
+    const wounded = await dummyHp();
+    await kill.tap();
+    await expect.poll(dummyHp).toBeLessThan(wounded);
+
+    await typeCommand(page, "east");
+    await typeCommand(page, "east");
+    await output.getByText("Market Row").waitFor();
+    await page.getByRole("button", { name: "Loot", exact: true }).tap();
+    await output.getByText("You pick up Lamp Oil.").waitFor();
+  });
+
   it("keeps the command line above a tablet's bottom edge and centres the panel", async () => {
     const context = await deviceContext(harness.browser, tabletViewport);
     const page = await context.newPage();
