@@ -144,7 +144,7 @@ export class AbilityBook {
     this.ticker = undefined;
   }
 
-  /** Refuses a cast that cannot start now, with the reason; otherwise marks it as under way. */
+  /** Refuses a cast that cannot start now, with the reason; else spends its mana and marks it under way. */
   begin(spell: Spell, player: Player): string | undefined {
     if (this.casting.has(spell.id)) return `You are already casting ${spoken(spell)}.`;
     const remaining = this.remaining(spell);

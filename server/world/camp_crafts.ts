@@ -57,7 +57,7 @@ function handIn(owned: Belongings, wanted: readonly Item[]): string[] {
   return [`You turn in ${listed}. Quartermaster Hale sends ${bounty} gold by runner.`];
 }
 
-/** "turn in <item>" or "turn in all": the quartermaster pays for scrolls, maps and trophies wherever the player is. */
+/** "turn in <item>" or "turn in all": the quartermaster pays for scrolls, maps and trophies. */
 export function turnIn(items: ItemWorld, player: Player, rest: string): string[] {
   const [, verb = "", target = ""] = /^(\S*)\s*(.*)$/.exec(rest.trim()) ?? [];
   if (verb.toLowerCase() !== "in" || target === "") return ["Turn in what?"];

@@ -24,7 +24,10 @@ export function describeRoom(world: World, viewer: Player): string[] {
   ];
 }
 
-/** Moves the player and tells both rooms; the new map state goes first, so the map printed with the room is drawn from it. */
+/**
+ * Moves the player and tells both rooms. The new map state goes first, so that the map printed with the
+ * room is drawn from it.
+ */
 export function relocate(
   world: World,
   player: Player,

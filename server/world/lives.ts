@@ -26,7 +26,7 @@ export function buyExtraLife(items: ItemWorld, player: Player): string[] {
   ];
 }
 
-/** The player has fallen to a foe: an extra life lifts them back into the fight, else they wake in the camp. */
+/** The player has fallen: an extra life lifts them back into the fight, or else they wake in the camp. */
 export function fallen(world: World, player: Player, kind: FoeKind): string[] {
   const owned = itemWorldOf(world).belongingsOf(player.name);
   world.tellRoom(player.room, [`${yellow(player.name)} falls to ${kind.called}.`], player);

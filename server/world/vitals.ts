@@ -40,7 +40,7 @@ export class Vitals {
     return this.ultimate >= FULL_CHARGE;
   }
 
-  /** Takes `loss` off the health; a practice fight always leaves the last hit point. True when the player falls. */
+  /** Takes `loss` off the health, sparing the last hit point in practice; true when the player falls. */
   wound(loss: number, practice: boolean): boolean {
     this.hp = Math.max(practice ? 1 : 0, this.hp - loss);
     return this.hp === 0;
