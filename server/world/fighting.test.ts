@@ -138,7 +138,7 @@ describe("the Sporemother", () => {
 
   it("is found by the way help tells, met with her clip, fought, and leaves her hoard", async () => {
     const boss = HELP_TOPICS.find((topic) => topic.name === "boss");
-    expect(boss?.lines.join(" ")).toContain(
+    expect(boss?.lines[0]).toContain(
       "4 east, 4 north, 3 east, 2 south, 2 east, 2 north, east, down, 2 north.",
     );
     const arrival = await run(...toThrone);

@@ -51,5 +51,5 @@ export function helpLines(_world: World, _player: Player, rest: string): string[
   if (wanted === "topics") return [boldCyan("Help topics"), `  ${topicLinks()}`, "Type help <topic>."];
   const topic = HELP_TOPICS.find((candidate) => candidate.name === wanted);
   if (topic === undefined) return [`There is no help on ${rest.trim()}. Topics: ${topicLinks()}.`];
-  return [boldCyan(topic.title), ...topic.lines.map((line) => `  ${line}`), `More: ${topicLinks()}.`];
+  return [boldCyan(topic.title), ...topic.lines, `More: ${topicLinks()}.`];
 }
