@@ -9,6 +9,8 @@ export interface ClientHarness {
   openPhone(): Promise<Page>;
   /** The same, tablet-sized. */
   openTablet(): Promise<Page>;
+  /** The same, on a screen of any size: a phone turned sideways, say. */
+  openSized(viewport: { width: number; height: number }): Promise<Page>;
   /** Uncaught errors, console errors and blocked requests of a page opened by the harness. */
   problems(page: Page): string[];
   close(): Promise<void>;
@@ -63,6 +65,7 @@ export async function startClientHarness(
     client,
     openPhone: () => open(phoneViewport),
     openTablet: () => open(tabletViewport),
+    openSized: open,
     problems: (page) => problems.get(page) ?? [],
     async close() {
       await Promise.allSettled(contexts.map((context) => context.close()));

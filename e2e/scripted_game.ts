@@ -68,6 +68,7 @@ export interface ScriptedGame extends SharedHarness {
   readonly connection: ScriptedConnection;
   openPhone(): Promise<Page>;
   openTablet(): Promise<Page>;
+  openSized(viewport: { width: number; height: number }): Promise<Page>;
 }
 
 /**
@@ -101,6 +102,7 @@ export function scriptedGame(gameHost: string, options: ScriptedGameOptions = {}
     },
     openPhone: () => opened(client.harness.openPhone()),
     openTablet: () => opened(client.harness.openTablet()),
+    openSized: (viewport) => opened(client.harness.openSized(viewport)),
   };
 
   beforeEach(async () => {

@@ -135,18 +135,19 @@ describe("UI settings in the browser", () => {
     const dialog = await openFromMenu("UI Settings", "UI Settings");
     const slider = dialog.getByRole("slider", { name: "Controls UI Scale" });
     expect(await slider.getAttribute("aria-valuetext")).toBe("1.10");
-    await slider.fill("10");
-    expect(await slider.getAttribute("aria-valuetext")).toBe("1.60");
+    // The largest scale that still fits the tablet's width: beyond it the panel shrinks to fit.
+    await slider.fill("8");
+    expect(await slider.getAttribute("aria-valuetext")).toBe("1.40");
     await dialog.getByRole("switch", { name: "Left-handed controls" }).click();
     await dialog.getByRole("button", { name: "Save" }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
 
     const panelAfter = await panel.boundingBox();
     const killAfter = await kill.boundingBox();
-    expect(panelAfter?.height).toBeGreaterThan((panelBefore?.height ?? 0) * 1.3);
-    expect(killAfter?.width).toBeCloseTo((killBefore?.width ?? 0) * (1.6 / 1.1), 0);
+    expect(panelAfter?.height).toBeGreaterThan((panelBefore?.height ?? 0) * 1.2);
+    expect(killAfter?.width).toBeCloseTo((killBefore?.width ?? 0) * (1.4 / 1.1), 0);
     expect(killBefore?.x).toBeLessThan(400);
     expect(killAfter?.x).toBeGreaterThan(400);
-    expect(await page.evaluate(() => localStorage.getItem("controls_scale"))).toBe("1.6");
+    expect(await page.evaluate(() => localStorage.getItem("controls_scale"))).toBe("1.4");
   });
 });

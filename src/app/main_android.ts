@@ -194,6 +194,7 @@ export class MudHomePageState
   // Controls and menus
   controlsPanelVisible = true;
   controlsScale = 1.1;
+  controlsPanelWidth: number | undefined;
   leftHanded = false;
   padDragOffset = { dx: 0, dy: 0 };
   padDragging = false;

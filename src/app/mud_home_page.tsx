@@ -1,6 +1,7 @@
 import { LogOut, Settings } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BossVideoLayer } from "../audio/boss_video_layer";
+import { noteControlsPanelWidth } from "../controls/control_panel";
 import { ControlsPanel } from "../controls/controls_panel";
 import { ControlsTab } from "../controls/controls_tab";
 import { PopupLayer } from "../controls/popup_layer";
@@ -12,75 +13,70 @@ import { IdentityStrip } from "../hud/identity_strip";
 import { StatBarsColumn } from "../hud/stat_bars_column";
 import { ItemPopupLayer } from "../items/item_popup";
 import { ChatOverlayLayer } from "../output/chat_overlay_layer";
+import { chatTabColumnWidth, chatTabGrid, commsOverlayTop } from "../output/chat_overlay_panel";
 import { MainOutput } from "../output/main_output";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
+import { useElementBox } from "../ui/use_element_box";
 import { useObserved } from "../ui/use_observed";
 import { CommandLine } from "./command_line";
 import { ConnectionIndicator } from "./connection_indicator";
 import { DialogLayer } from "./dialog_layer";
 import type { MudHomePageState } from "./main_android";
+import { type MainScreenFolds, mainScreenFolds } from "./main_screen_fit";
 import { dispose, initState } from "./main_screen_lifecycle";
 import { TopMenu } from "./top_menu";
 import { confirmQuit } from "./top_menu_actions";
 import "./mud_home_page.css";
 
+const nothingFolded: MainScreenFolds = {
+  topBar: true,
+  bars: true,
+  buffRow: true,
+  experience: true,
+  controls: true,
+};
+
 /** The game screen: top bar, output, command line, and the layers over them. */
 export function MudHomePage({ state }: { state: MudHomePageState }) {
   useObserved(state);
-  const localize = useUiLabels();
   const [menuOpen, setMenuOpen] = useState(false);
   const settingsButton = useRef<HTMLButtonElement>(null);
+  const home = useRef<HTMLDivElement>(null);
+  const outputArea = useRef<HTMLDivElement>(null);
+  const screen = useElementBox(home);
+  const output = useElementBox(outputArea);
 
   useEffect(() => {
     initState(state);
     return () => dispose(state);
   }, [state]);
 
+  // The panel is as wide as the screen; it shrinks its controls to fit that width.
+  useLayoutEffect(() => noteControlsPanelWidth(state, screen.width), [state, screen.width]);
+
+  const shown = screen.height > 0 ? mainScreenFolds(state, screen.width, screen.height) : nothingFolded;
+  const tabs = chatTabGrid(commsOverlayTop(state, screen.width, shown), output.top + output.height);
+
   return (
-    <div className="mud-home">
-      <header className="mud-home__top-bar">
-        <ResolvableImage
-          asset="assets/icon.png"
-          fit="contain"
-          height={25}
-          width={25}
-          className="mud-home__icon"
+    <div ref={home} className="mud-home">
+      {shown.topBar && (
+        <TopBar
+          state={state}
+          settingsButton={settingsButton}
+          menuOpen={menuOpen}
+          onOpenMenu={() => setMenuOpen(true)}
         />
-        <span className="mud-home__title">Veltrim</span>
-        <IdentityStrip state={state} />
-        <span className="mud-home__spacer" />
-        <ConnectionIndicator state={state} />
-        <button
-          type="button"
-          className="mud-home__bar-button"
-          title={localize("Quit")}
-          aria-label={localize("Quit")}
-          onClick={() => void confirmQuit(state)}
-        >
-          <LogOut size={20} />
-        </button>
-        <button
-          type="button"
-          ref={settingsButton}
-          className="mud-home__bar-button"
-          aria-label={localize("Settings")}
-          aria-haspopup="menu"
-          aria-expanded={menuOpen}
-          onClick={() => setMenuOpen(true)}
-        >
-          <Settings size={20} />
-        </button>
-      </header>
+      )}
       <main className="mud-home__body">
-        <ExperienceStrip state={state} />
-        <div className="mud-home__output-area">
-          <MainOutput state={state} />
-          <BuffRow state={state} />
+        {shown.experience && <ExperienceStrip state={state} />}
+        <div ref={outputArea} className="mud-home__output-area">
+          <MainOutput state={state} endInset={tabs.columns * chatTabColumnWidth} />
+          {shown.buffRow && <BuffRow state={state} />}
         </div>
-        <StatBarsColumn state={state} />
-        <ControlsTab state={state} />
-        {state.controlsPanelVisible && <ControlsPanel state={state} />}
+        {shown.bars && <StatBarsColumn state={state} />}
+        {shown.controls && <ControlsTab state={state} />}
+        {shown.controls && state.controlsPanelVisible && <ControlsPanel state={state} />}
         <CommandLine state={state} />
         <FloatingCombatNumbersOverlayLayer
           controller={state.floatingNumbers}
@@ -90,7 +86,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
           frames={state.platform.frames}
           reducedMotion={state.platform.motion.reduced()}
         />
-        <ChatOverlayLayer state={state} />
+        <ChatOverlayLayer state={state} width={screen.width} grid={tabs} />
         <BuffBannerLayer state={state} />
       </main>
       {state.itemPopupVisible && <ItemPopupLayer state={state} />}
@@ -101,5 +97,55 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
       <PopupLayer state={state} />
       <BossVideoLayer state={state} />
     </div>
+  );
+}
+
+/** The bar across the top: the game's name, the player's identity, and the quit and settings buttons. */
+function TopBar({
+  state,
+  settingsButton,
+  menuOpen,
+  onOpenMenu,
+}: {
+  state: MudHomePageState;
+  settingsButton: RefObject<HTMLButtonElement | null>;
+  menuOpen: boolean;
+  onOpenMenu: () => void;
+}) {
+  const localize = useUiLabels();
+  return (
+    <header className="mud-home__top-bar">
+      <ResolvableImage
+        asset="assets/icon.png"
+        fit="contain"
+        height={25}
+        width={25}
+        className="mud-home__icon"
+      />
+      <span className="mud-home__title">Veltrim</span>
+      <IdentityStrip state={state} />
+      <span className="mud-home__spacer" />
+      <ConnectionIndicator state={state} />
+      <button
+        type="button"
+        className="mud-home__bar-button"
+        title={localize("Quit")}
+        aria-label={localize("Quit")}
+        onClick={() => void confirmQuit(state)}
+      >
+        <LogOut size={20} />
+      </button>
+      <button
+        type="button"
+        ref={settingsButton}
+        className="mud-home__bar-button"
+        aria-label={localize("Settings")}
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
+        onClick={onOpenMenu}
+      >
+        <Settings size={20} />
+      </button>
+    </header>
   );
 }

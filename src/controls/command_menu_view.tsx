@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { hitAreaStyle, stackRoom } from "../ui/hit_area";
 import { MenuButton } from "../ui/menu_button";
 import { useUiLabels } from "../ui/ui_labels";
 import {
@@ -20,6 +21,7 @@ import {
   type ScreenBox,
 } from "./menu_placement";
 import type { SkillsOverlay } from "./popup_slot";
+import "../ui/hit_area.css";
 import "./command_menu_view.css";
 
 type MenuPopup = Exclude<SkillsOverlay, { kind: "skillsPalette" }>;
@@ -71,21 +73,32 @@ function MenuPanel({
   );
 }
 
+/** Beyond its own padding, a row's hit area takes the panel's inset at the ends of the list and the sides. */
+const rowRoom = (index: number, count: number, inset: Inset) =>
+  stackRoom(index, count, 0, inset.vertical, inset.horizontal);
+
+/** The portal buttons' padding of 4 and the panel's even inset of 6. */
+const portalReach = (index: number, scale: number) =>
+  stackRoom(index, portalMenuItems.length, 4 * scale, 10 * scale, 6 * scale);
+
 function ItemButtons({
   state,
   items,
   scale,
+  inset,
 }: {
   state: ControlsHost;
   items: readonly MenuItem[];
   scale: number;
+  inset: Inset;
 }) {
-  return items.map((item) => (
+  return items.map((item, index) => (
     <MenuButton
       key={item.label}
       label={item.label}
       scale={scale}
       btnKey={menuItemKey(state, item)}
+      hitRoom={rowRoom(index, items.length, inset)}
       onPress={() => pressMenuItem(state, item, scale)}
     />
   ));
@@ -116,11 +129,12 @@ export function CommandMenuView({
           scale={scale}
           scrolls={false}
         >
-          {mainMenuSections.map((section) => (
+          {mainMenuSections.map((section, index) => (
             <MenuButton
               key={section}
               label={section}
               scale={scale}
+              hitRoom={rowRoom(index, mainMenuSections.length, menuInset)}
               onPress={() => showMainMenuSection(state, anchor, section, scale)}
             />
           ))}
@@ -135,20 +149,26 @@ export function CommandMenuView({
           scale={scale}
           scrolls
         >
-          <ItemButtons state={state} items={mainMenuSectionItems(state, popup.section)} scale={scale} />
+          <ItemButtons
+            state={state}
+            items={mainMenuSectionItems(state, popup.section)}
+            scale={scale}
+            inset={menuInset}
+          />
         </MenuPanel>
       );
     case "submenu": {
       const auction = popup.submenu === "auction";
+      const inset = auction ? evenInset : menuInset;
       return (
         <MenuPanel
           label={submenuLabels[popup.submenu]}
           placement={placeSubmenu(anchor, screen, scale, auction)}
-          inset={auction ? evenInset : menuInset}
+          inset={inset}
           scale={scale}
           scrolls={false}
         >
-          <ItemButtons state={state} items={submenuItems[popup.submenu]} scale={scale} />
+          <ItemButtons state={state} items={submenuItems[popup.submenu]} scale={scale} inset={inset} />
         </MenuPanel>
       );
     }
@@ -156,16 +176,17 @@ export function CommandMenuView({
       const placement = placePortalMenu(anchor, screen, scale);
       return (
         <MenuPanel label="Portal menu" placement={placement} inset={evenInset} scale={scale} scrolls={false}>
-          {portalMenuItems.map((item) => (
+          {portalMenuItems.map((item, index) => (
             // Built here rather than as menu buttons: these labels stay as written in every language.
             <div key={item.label} className="menu-button__outer" style={{ padding: `${4 * scale}px 0` }}>
               <button
                 type="button"
-                className="menu-button command-menu__portal-button"
+                className="menu-button command-menu__portal-button hit-area"
                 style={{
                   minHeight: 30 * scale,
                   padding: `${6 * scale}px ${14 * scale}px`,
                   fontSize: 16 * scale,
+                  ...hitAreaStyle(portalReach(index, scale), 1),
                 }}
                 onClick={() => pressMenuItem(state, item, scale)}
               >

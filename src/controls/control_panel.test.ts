@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clientHandshakeLine } from "../protocol/client_version";
 import { HeadlessClient } from "../testing/headless_client";
-import { panelScale, pillAnchor, pressPill, toggleControlsPanel } from "./control_panel";
+import {
+  noteControlsPanelWidth,
+  panelScale,
+  pillAnchor,
+  pressPill,
+  toggleControlsPanel,
+} from "./control_panel";
 
 let client: HeadlessClient;
 
@@ -27,6 +33,19 @@ describe("panel scale", () => {
     client.s.controlsScale = factor;
     expect(panelScale(client.s)).toBeCloseTo(scale, 9);
   });
+
+  // The row needs 554 units at scale 1: the insets, five parts and four gaps.
+  it.each([
+    ["a phone at the largest factor", phone, 2, 372, 372 / 554],
+    ["a phone at its default, which fits", phone, 1.1, 372, 0.55],
+    ["a tablet at the largest factor", tablet, 2, 782, 782 / 554],
+    ["a tablet at its default, which fits", tablet, 1.1, 782, 1.1],
+  ])("on %s shrinks only as far as the panel's width needs", (_case, size, factor, width, scale) => {
+    client.platform.metrics.size = size;
+    client.s.controlsScale = factor;
+    noteControlsPanelWidth(client.s, width);
+    expect(panelScale(client.s)).toBeCloseTo(scale, 9);
+  });
 });
 
 describe("pressing a pill", () => {
@@ -40,6 +59,13 @@ describe("pressing a pill", () => {
     pressPill(client.s, cmd, pill);
     expect(client.s.skillsOverlay).toMatchObject({ kind, anchor: pill, scale: expect.closeTo(0.55, 9) });
     expect(sent()).toEqual([]);
+  });
+
+  it("opens the menu at the scale the panel was shrunk to", () => {
+    client.s.controlsScale = 2;
+    noteControlsPanelWidth(client.s, 277);
+    pressPill(client.s, "main-menu", pill);
+    expect(client.s.skillsOverlay?.scale).toBeCloseTo(0.5, 9);
   });
 
   it.each(["look", "get all", "mana", "heal"])("%s is sent as it stands", (cmd) => {

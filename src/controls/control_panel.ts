@@ -15,6 +15,8 @@ export interface ControlPanelFields {
   controlsPanelVisible: boolean;
   /** The player's own factor on top of the device's base scale. */
   controlsScale: number;
+  /** The width the panel has on screen, once the main screen has measured it. */
+  controlsPanelWidth: number | undefined;
   leftHanded: boolean;
   /** Finger position relative to the pad centre while a drag is on. */
   padDragOffset: PadOffset;
@@ -26,10 +28,41 @@ export interface ControlPanelFields {
 
 export type ControlsHost = ControlPanelFields & CommandMenuHost & SkillsPaletteHost & PlatformHost;
 
-/** Phones get half-size controls, so the player's factor means the same on every screen. */
-export function panelScale(s: PlatformHost & Pick<ControlPanelFields, "controlsScale">): number {
+/** What the panel's scale depends on. */
+export type PanelScaleSource = PlatformHost &
+  Pick<ControlPanelFields, "controlsScale" | "controlsPanelWidth">;
+
+/**
+ * The panel's row at scale 1 with the quick column at its narrowest (one pill): insets, attack block,
+ * action pills, pad, quick pills and menu button with the four gaps between them.
+ */
+const panelWidthAtScaleOne = 2 * 8 + 124 + 90 + 96 + 90 + 90 + 4 * 12;
+
+/** The panel's height at scale 1: the block and the insets above and below it. */
+const panelHeightAtScaleOne = 124 + 2 * 6;
+
+/** The fold tab above the panel with the space below it. */
+const controlsTabRowHeight = 18 + 8;
+
+/**
+ * Phones get half-size controls, so the player's factor means the same on every screen; a panel that would
+ * not fit its width at that scale shrinks until it does, rather than letting its controls overlap.
+ */
+export function panelScale(s: PanelScaleSource): number {
   const base = Device.isPhone(s.platform.metrics.screenSize()) ? 0.5 : 1.0;
-  return Math.min(3.0, Math.max(0.25, base * s.controlsScale));
+  const chosen = Math.min(3.0, Math.max(0.25, base * s.controlsScale));
+  const width = s.controlsPanelWidth;
+  return width === undefined ? chosen : Math.min(chosen, width / panelWidthAtScaleOne);
+}
+
+/** The height the fold tab and the panel take together, whether or not the panel is shown just now. */
+export function controlsAreaHeight(s: PanelScaleSource): number {
+  return controlsTabRowHeight + panelHeightAtScaleOne * panelScale(s);
+}
+
+/** The main screen tells the panel how wide it is on screen. */
+export function noteControlsPanelWidth(s: ControlsHost, width: number): void {
+  if (width > 0 && width !== s.controlsPanelWidth) s.setState(() => (s.controlsPanelWidth = width));
 }
 
 /** Where a pressed control was; a control that cannot be found still gives the popup a place to hang. */

@@ -1,10 +1,11 @@
 import { type CommandHost, sendCommand } from "../protocol/commands";
 import type { StateHost } from "../ui/state_host";
-import { type ControlPanelFields, type PadOffset, panelScale } from "./control_panel";
+import { type ControlPanelFields, type PadOffset, type PanelScaleSource, panelScale } from "./control_panel";
 
 export type PadHost = StateHost &
   CommandHost &
-  Pick<ControlPanelFields, "controlsScale" | "padDragOffset" | "padDragging">;
+  PanelScaleSource &
+  Pick<ControlPanelFields, "padDragOffset" | "padDragging">;
 
 /** The pad's measures at panel scale `scale`: its side, how far the knob travels, the drag threshold. */
 export function padGeometry(scale: number) {

@@ -1,6 +1,7 @@
 import { Globe } from "lucide-react";
 import { type PointerEvent, useRef } from "react";
 import { sendCommand } from "../protocol/commands";
+import { hitAreaStyle, hitReach } from "../ui/hit_area";
 import { useUiLabels } from "../ui/ui_labels";
 import type { ControlsHost } from "./control_panel";
 import {
@@ -12,7 +13,19 @@ import {
   startPadDrag,
   updatePadDrag,
 } from "./direction_pad";
+import "../ui/hit_area.css";
 import "./direction_pad_view.css";
+
+/**
+ * Room for the pad's hit area: the 14 left above and below it in the 124 high row and the panel's inset of
+ * 6 beyond, and half the 12 gap to its neighbours at the sides.
+ */
+const padRoom = (scale: number) => ({
+  top: 20 * scale,
+  right: 6 * scale,
+  bottom: 20 * scale,
+  left: 6 * scale,
+});
 
 /** A finger may wobble this far (fixed units) and still tap. */
 const tapSlop = 6;
@@ -47,8 +60,8 @@ export function DirectionPad({ state, scale }: { state: ControlsHost; scale: num
   return (
     <button
       type="button"
-      className="direction-pad"
-      style={{ width: side, height: side }}
+      className="direction-pad hit-area"
+      style={{ width: side, height: side, ...hitAreaStyle(hitReach(side, side, padRoom(scale))) }}
       aria-label={localize("Direction pad: swipe to walk, tap for the map")}
       onPointerDown={(event) => {
         if (press.current) return;

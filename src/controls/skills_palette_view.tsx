@@ -1,4 +1,5 @@
 import { Clock } from "lucide-react";
+import { hitAreaStyle, type Sides, stackRoom } from "../ui/hit_area";
 import { useUiLabels } from "../ui/ui_labels";
 import { placementStyle } from "./command_menu_view";
 import type { ControlsHost } from "./control_panel";
@@ -10,21 +11,33 @@ import {
   paletteAbilities,
   pressAbility,
 } from "./skills_palette";
+import "../ui/hit_area.css";
 import "./skills_palette_view.css";
 
 type PalettePopup = Extract<SkillsOverlay, { kind: "skillsPalette" }>;
+
+/**
+ * Rows stand 10 apart, so a row's hit area takes the 5 above and below it, and at the ends of the list and
+ * at its sides the palette's inset too.
+ */
+const rowReach = (index: number, count: number, scale: number) =>
+  stackRoom(index, count, 5 * scale, 11 * scale, 6 * scale);
+
+const rimWidth = 1.1;
 
 function AbilityButton({
   state,
   button,
   scale,
+  reach,
 }: {
   state: ControlsHost;
   button: AbilityButtonModel;
   scale: number;
+  reach: Sides;
 }) {
   const localize = useUiLabels();
-  const classes = ["ability-button"];
+  const classes = ["ability-button", "hit-area"];
   if (button.damage) classes.push("ability-button--damage");
   if (!button.enabled) classes.push("ability-button--disabled");
   return (
@@ -34,7 +47,11 @@ function AbilityButton({
         className={classes.join(" ")}
         disabled={!button.enabled}
         aria-busy={button.pending}
-        style={{ minHeight: 26 * scale, padding: `${3 * scale}px ${14 * scale}px` }}
+        style={{
+          minHeight: 26 * scale,
+          padding: `${3 * scale}px ${14 * scale}px`,
+          ...hitAreaStyle(reach, rimWidth),
+        }}
         onClick={() => pressAbility(state, button)}
       >
         {button.pending && (
@@ -49,14 +66,16 @@ function AbilityButton({
         <span className="ability-button__label" style={{ fontSize: 17 * scale }}>
           {button.label}
         </span>
-        {button.shade > 0 && (
-          <span className="ability-button__shade" style={{ width: `${button.shade * 100}%` }} />
-        )}
-        {button.cooldownSeconds !== undefined && (
-          <span className="ability-button__seconds" style={{ fontSize: 13 * scale }}>
-            {button.cooldownSeconds}
-          </span>
-        )}
+        <span className="ability-button__clip">
+          {button.shade > 0 && (
+            <span className="ability-button__shade" style={{ width: `${button.shade * 100}%` }} />
+          )}
+          {button.cooldownSeconds !== undefined && (
+            <span className="ability-button__seconds" style={{ fontSize: 13 * scale }}>
+              {button.cooldownSeconds}
+            </span>
+          )}
+        </span>
       </button>
     </div>
   );
@@ -82,19 +101,21 @@ export function SkillsPaletteView({
       </p>
     );
   }
+  const abilities = paletteAbilities(state.abilities);
   return (
     <section
       aria-label={localize("Skills")}
       className="popup-layer__panel skills-palette"
       style={{ ...placement, padding: 6 * scale, borderRadius: 18 * scale }}
     >
-      {paletteAbilities(state.abilities).map((record, index) => (
+      {abilities.map((record, index) => (
         <AbilityButton
           // biome-ignore lint/suspicious/noArrayIndexKey: abilities have no identity the palette can rely on.
           key={index}
           state={state}
           button={abilityButtonModel(record, state.pendingCasts)}
           scale={scale}
+          reach={rowReach(index, abilities.length, scale)}
         />
       ))}
     </section>

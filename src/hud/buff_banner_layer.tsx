@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { cssColor } from "../ui/colours";
 import { useUiLabels } from "../ui/ui_labels";
+import { useElementBox } from "../ui/use_element_box";
 import type { BuffBannerHost } from "./buff_banner";
 import { type BuffRowSource, buffBannerLayerTop } from "./buff_row_layout";
 import { lookupEffectTooltip } from "./effect_tooltip";
@@ -13,20 +14,9 @@ import "./buff_banner_layer.css";
 export function BuffBannerLayer({ state }: { state: BuffBannerHost & BuffRowSource }) {
   const localize = useUiLabels();
   const layer = useRef<HTMLDivElement>(null);
-  // The buff row's rows, and so the banner's place, depend on the width of the body the layer covers.
-  const [width, setWidth] = useState(0);
   const effect = state.buffBannerEffect;
-  const shown = effect !== undefined;
-
-  useLayoutEffect(() => {
-    const element = layer.current;
-    if (!shown || !element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const resizes = new ResizeObserver(measure);
-    resizes.observe(element);
-    return () => resizes.disconnect();
-  }, [shown]);
+  // The buff row's rows, and so the banner's place, depend on the width of the body the layer covers.
+  const { width } = useElementBox(layer, effect !== undefined);
 
   if (effect === undefined) return null;
   const tooltip = lookupEffectTooltip(state, effect, localize);

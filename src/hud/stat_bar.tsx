@@ -4,10 +4,9 @@ import { buffIconAssetCandidates, type IconSource, prettyEffect } from "./buff_i
 import { BuffImageWithFallbacks } from "./buff_image";
 import { FloatingCombatNumberAnchorTarget } from "./floating_combat_number_anchor_target";
 import type { FloatingCombatNumbersAnchorRegistry } from "./floating_number_anchors";
-import { type StatBarSpec, statBarFractions } from "./stat_bar_model";
+import { statBarHeight as barHeight, type StatBarSpec, statBarFractions } from "./stat_bar_model";
 import "./stat_bar.css";
 
-const barHeight = 14;
 const shieldColor = 0xff448aff;
 
 export interface StatBarProps {

@@ -4,6 +4,7 @@ import type { PlayerStateFields } from "../protocol/player_state";
 import { formatInt } from "../ui/number_format";
 import { buffIconAssetCandidates, type IconSource } from "./buff_icons";
 import { normalizeCombatEntityName } from "./floating_combat_numbers";
+import { hudStripHeight, ultimateFraction } from "./strip_values";
 
 /** Everything one bar draws, in the order `buildStatBar` takes it. */
 export interface StatBarSpec {
@@ -181,4 +182,25 @@ export function targetBar(target: JsonObject): StatBarSpec {
     // The rage count is no part of the name the server's combat lines use.
     combatEntityName: name,
   };
+}
+
+/** One bar's height; the column follows every bar with a gap and keeps an inset all round (stat_bars_column.css). */
+export const statBarHeight = 14;
+const statBarGap = 4;
+const columnInset = 8;
+
+export type StatBarsSource = HpBarSource &
+  ManaBarSource &
+  Pick<PlayerStateFields, "targets" | "pets" | "ultimateChargePct">;
+
+/** The bars column's height as drawn: nothing while it has nothing to show. */
+export function statBarsColumnHeight(s: StatBarsSource): number {
+  const bars =
+    s.targets.length +
+    s.pets.length +
+    (playerHpBar(s) === undefined ? 0 : 1) +
+    (manaBar(s) === undefined ? 0 : 1);
+  const strip = ultimateFraction(s) === undefined ? 0 : hudStripHeight;
+  if (bars === 0 && strip === 0) return 0;
+  return 2 * columnInset + bars * (statBarHeight + statBarGap) + strip;
 }

@@ -16,5 +16,8 @@ export function ultimateFraction(s: Pick<PlayerStateFields, "ultimateChargePct">
   return s.ultimateChargePct === undefined ? undefined : unit(s.ultimateChargePct / 100);
 }
 
+/** A thin strip's height with its margins (hud_strip.css). */
+export const hudStripHeight = 12;
+
 /** The experience strip's height with its margins; the layers over the output are placed below it. */
-export const experienceStripHeight = 12;
+export const experienceStripHeight = hudStripHeight;

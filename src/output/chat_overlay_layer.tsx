@@ -1,15 +1,19 @@
 import { X } from "lucide-react";
-import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, memo, useMemo } from "react";
 import type { BuffRowSource } from "../hud/buff_row_layout";
 import { cssColor } from "../ui/colours";
+import { hitAreaStyle, hitReach } from "../ui/hit_area";
 import { useUiLabels } from "../ui/ui_labels";
 import { useWindowMetrics } from "../ui/use_window_metrics";
 import { type ChatOverlayHost, type ChatOverlayTab, chatOverlayTabs } from "./chat_overlay_lines";
 import {
+  type ChatTabGrid,
   chatOverlayPanelSize,
   chatOverlayTabLabels,
+  chatTabColumnWidth,
+  chatTabGap,
+  chatTabSize,
   closeChatOverlay,
-  commsOverlayTop,
   switchChatOverlayTab,
   toggleOrOpenChatOverlay,
 } from "./chat_overlay_panel";
@@ -18,21 +22,33 @@ import { type LinkTapHost, linkTaps } from "./link_taps";
 import { buildMessageSpans, localizeCmdLabel, type MarkupOptions } from "./markup";
 import { type LinkHandlers, MessageSpansView } from "./message_spans_view";
 import type { OutputEntry } from "./output_entry";
+import "../ui/hit_area.css";
 import "./chat_overlay_layer.css";
 
 export type ChatOverlayViewHost = LinkTapHost & ChatOverlayHost & BuffRowSource & { fontSize: number };
 
 const unreadCyan = 0xff18ffff;
 
+/** Each tab takes half the space to the next one, and the sides of its column. */
+const tabGapHalf = chatTabGap / 2;
+const tabSide = (chatTabColumnWidth - chatTabSize.width) / 2;
+const tabReach = hitReach(chatTabSize.width, chatTabSize.height, {
+  top: tabGapHalf,
+  right: tabSide,
+  bottom: tabGapHalf,
+  left: tabSide,
+});
+
 function ChatOverlayTabButton({ state, tab }: { state: ChatOverlayViewHost; tab: ChatOverlayTab }) {
   const localize = useUiLabels();
   const unread = state.chatOverlayUnread[tab];
   const showing = state.chatOverlayOpen && state.chatOverlayTab === tab;
   const { title, short } = chatOverlayTabLabels[tab];
+  const rim = unread ? 1.3 : 0.9;
   return (
     <button
       type="button"
-      className="chat-overlay__tab"
+      className="chat-overlay__tab hit-area"
       aria-label={localize(title)}
       aria-pressed={showing}
       data-tab={tab}
@@ -40,10 +56,11 @@ function ChatOverlayTabButton({ state, tab }: { state: ChatOverlayViewHost; tab:
       onClick={() => toggleOrOpenChatOverlay(state, tab)}
       style={{
         background: cssColor(showing ? 0xcc1a2a33 : 0x66111722),
-        border: unread ? `1.3px solid ${cssColor(unreadCyan)}` : `0.9px solid ${cssColor(0x22ffffff)}`,
+        border: `${rim}px solid ${cssColor(unread ? unreadCyan : 0x22ffffff)}`,
         boxShadow: unread ? `0 0 10px 0.8px ${cssColor(0x6618ffff)}` : "none",
         color: cssColor(unread ? unreadCyan : 0x66ffffff),
         fontWeight: unread ? 700 : 500,
+        ...hitAreaStyle(tabReach, rim),
       }}
     >
       {short}
@@ -164,33 +181,37 @@ function ChatOverlayPanel({
   );
 }
 
-/** The chat tabs on the right of the output, and the panel of the selected tab while it is open. */
-export function ChatOverlayLayer({ state }: { state: ChatOverlayViewHost }) {
-  const layer = useRef<HTMLDivElement>(null);
-  // The buff rows wrap at the width of the body this layer covers, so the layer measures itself.
-  const [width, setWidth] = useState(0);
+/**
+ * The chat tabs at the right of the output area, and the panel of the selected tab while it is open. The
+ * main screen places the tabs, which stand clear of the output's text and of the bars below it.
+ */
+export function ChatOverlayLayer({
+  state,
+  width,
+  grid,
+}: {
+  state: ChatOverlayViewHost;
+  /** The width of the body the layer covers. */
+  width: number;
+  grid: ChatTabGrid;
+}) {
   const { visibleHeight } = useWindowMetrics(state.platform.metrics);
-
-  useLayoutEffect(() => {
-    const element = layer.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const resizes = new ResizeObserver(measure);
-    resizes.observe(element);
-    return () => resizes.disconnect();
-  }, []);
-
-  const top = commsOverlayTop(state, width);
-  const panel = chatOverlayPanelSize(width, visibleHeight, top);
+  const panel = chatOverlayPanelSize(width, visibleHeight, grid.top);
+  const tabs: CSSProperties = {
+    top: grid.top - tabGapHalf,
+    gridTemplateRows: `repeat(${grid.rows}, ${chatTabSize.height}px)`,
+    gridAutoColumns: chatTabSize.width,
+    gap: `${chatTabGap}px ${2 * tabSide}px`,
+    padding: `${tabGapHalf}px ${tabSide}px`,
+  };
   return (
-    <div ref={layer} className="chat-overlay" data-testid="chat-overlay">
-      <div className="chat-overlay__tabs" style={{ top }}>
+    <div className="chat-overlay" data-testid="chat-overlay">
+      <div className="chat-overlay__tabs" style={tabs}>
         {chatOverlayTabs.map((tab) => (
           <ChatOverlayTabButton key={tab} state={state} tab={tab} />
         ))}
       </div>
-      {state.chatOverlayOpen && width > 0 && <ChatOverlayPanel state={state} top={top} {...panel} />}
+      {state.chatOverlayOpen && width > 0 && <ChatOverlayPanel state={state} top={grid.top} {...panel} />}
     </div>
   );
 }

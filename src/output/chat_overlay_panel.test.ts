@@ -3,6 +3,7 @@ import type { BuffRowSource } from "../hud/buff_row_layout";
 import { HeadlessClient } from "../testing/headless_client";
 import {
   chatOverlayPanelSize,
+  chatTabGrid,
   closeChatOverlay,
   commsOverlayTop,
   switchChatOverlayTab,
@@ -91,6 +92,25 @@ describe("commsOverlayTop", () => {
   it("follows the buff rows as they wrap on a narrow screen", () => {
     const s = source(["haste", "fade", "hone", "thorns", "warcry"]);
     expect(commsOverlayTop(s, 100)).toBe(2 * 27 + 4 + 2 + 9);
+  });
+
+  it.each([
+    ["the buff row folded away", { buffRow: false, experience: true }, 10],
+    ["only the experience strip folded away", { buffRow: true, experience: false }, 31 + 9],
+  ])("counts only the rows on screen: %s", (_name, shown, top) => {
+    expect(commsOverlayTop(source(["haste"], withExperience), 390, shown)).toBe(top);
+  });
+});
+
+describe("chatTabGrid", () => {
+  it.each([
+    ["a tall output area keeps one column", 10, 600, { rows: 4, columns: 1 }],
+    ["four tabs just fit", 10, 10 + 4 * 31, { rows: 4, columns: 1 }],
+    ["a pixel less makes two columns of two", 10, 9 + 4 * 31, { rows: 2, columns: 2 }],
+    ["room for one tab stands them in a row", 40, 80, { rows: 1, columns: 4 }],
+    ["no room at all still shows them in a row", 40, 20, { rows: 1, columns: 4 }],
+  ])("%s", (_name, top, outputBottom, grid) => {
+    expect(chatTabGrid(top, outputBottom)).toEqual({ top, ...grid });
   });
 });
 

@@ -5,6 +5,7 @@ import { useUiLabels } from "../ui/ui_labels";
 import { useSelected } from "../ui/use_observed";
 import { type LinkTapHost, linkTaps } from "./link_taps";
 import { localizeCmdLabel } from "./markup";
+import { outputLineHeight } from "./output_area";
 import type { OutputHost } from "./output_list";
 import { type EntryContext, OutputMessageEntry } from "./output_message_entry";
 import { PinnedReverseListView } from "./pinned_reverse_list";
@@ -12,13 +13,18 @@ import "./main_output.css";
 
 export type MainOutputHost = OutputHost & LinkTapHost & PlatformHost & InlineMapHost & { fontSize: number };
 
-const lineHeight = 1.35;
-
 /**
  * The output area of the main screen: every entry in the pinned list, links wired to the game. It redraws
  * for changes of the output only, not for every stats packet or timer tick the screen sees.
  */
-export const MainOutput = memo(function MainOutput({ state }: { state: MainOutputHost }) {
+export const MainOutput = memo(function MainOutput({
+  state,
+  endInset,
+}: {
+  state: MainOutputHost;
+  /** Room kept free of text at the right edge, where the chat tabs stand. */
+  endInset: number;
+}) {
   const outputEntries = useSelected(state, () => state.outputEntries);
   const fontSize = useSelected(state, () => state.fontSize);
   const firstRow = useSelected(state, () => state.outputTrimmedTotal);
@@ -51,7 +57,8 @@ export const MainOutput = memo(function MainOutput({ state }: { state: MainOutpu
         pinRequest={pinRequest}
         frames={state.platform.frames}
         clock={state.platform.clock}
-        rowEstimate={Math.ceil(fontSize * lineHeight)}
+        rowEstimate={Math.ceil(fontSize * outputLineHeight)}
+        endInset={endInset}
       />
     </div>
   );

@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import type { Clock } from "../platform/clock";
 import type { FrameScheduler } from "../platform/frame_scheduler";
 import { useUiLabels } from "../ui/ui_labels";
+import { outputListBottomSpace } from "./output_area";
 import { type ListInputs, PinnedListState, type ScrollMetrics, type ScrollPort } from "./pinned_list_state";
 import { RowHeights, rowWindow } from "./row_heights";
 import "./pinned_reverse_list.css";
@@ -18,10 +19,11 @@ export interface PinnedReverseListViewProps {
   clock: Clock;
   /** The height of one line, the room a row takes until it has been measured. */
   rowEstimate: number;
+  /** Room kept free of text along the right edge, for what lies over it there. */
+  endInset?: number;
   cacheExtent?: number;
 }
 
-const bottomPadding = 44;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 function metricsOf(element: HTMLElement): ScrollMetrics {
@@ -41,6 +43,7 @@ export function PinnedReverseListView({
   frames,
   clock,
   rowEstimate,
+  endInset,
   cacheExtent = 1500,
 }: PinnedReverseListViewProps) {
   const localize = useUiLabels();
@@ -209,6 +212,7 @@ export function PinnedReverseListView({
       <div
         ref={scroller}
         className="pinned-list__scroller"
+        style={endInset === undefined ? undefined : { paddingRight: endInset }}
         data-testid="output"
         data-first-row={firstRow}
         role="log"
@@ -239,7 +243,7 @@ export function PinnedReverseListView({
         <div ref={content} className="pinned-list__content">
           <div style={{ height: visible.before }} />
           {rows}
-          <div style={{ height: visible.after + bottomPadding }} />
+          <div style={{ height: visible.after + outputListBottomSpace }} />
         </div>
       </div>
       {list.jumpButtonVisible && (

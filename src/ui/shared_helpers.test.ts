@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cssColor } from "./colours";
 import { Device } from "./device";
+import { evenRoom, hitReach } from "./hit_area";
 import { formatInt } from "./number_format";
 
 describe("formatInt", () => {
@@ -35,5 +36,29 @@ describe("cssColor", () => {
     [0x00000000, "rgba(0, 0, 0, 0)"],
   ])("%s", (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe("hitReach", () => {
+  it.each([
+    ["a small control with room all round grows to 44 across", 20, 20, evenRoom(30), evenRoom(12)],
+    [
+      "a wide, low one grows only up and down",
+      50,
+      20,
+      evenRoom(30),
+      { top: 12, right: 0, bottom: 12, left: 0 },
+    ],
+    [
+      "it stops at its room",
+      20,
+      20,
+      { top: 3, right: 30, bottom: 0, left: 5 },
+      { top: 3, right: 12, bottom: 0, left: 5 },
+    ],
+    ["a control of 44 and more keeps its size", 44, 60, evenRoom(30), evenRoom(0)],
+    ["a neighbour already in its way leaves it no reach", 20, 20, evenRoom(-4), evenRoom(0)],
+  ])("%s", (_case, width, height, room, reach) => {
+    expect(hitReach(width, height, room)).toEqual(reach);
   });
 });
