@@ -2,7 +2,7 @@ import type { AudioFields } from "../audio/audio_fields";
 import type { BossVideoFields } from "../audio/boss_video";
 import type { CommandMenuFields } from "../controls/command_menus";
 import type { ControlPanelFields } from "../controls/control_panel";
-import type { PopupSlotFields } from "../controls/popup_slot";
+import { dismissSkillsOverlay, type PopupSlotFields } from "../controls/popup_slot";
 import type { BuffBannerFields } from "../hud/buff_banner";
 import type { FloatingNumberFields } from "../hud/combat_number_lines";
 import { FloatingCombatNumbersController } from "../hud/floating_combat_numbers";
@@ -261,6 +261,10 @@ export class MudHomePageState
       config.translationHosts,
       translationHttpClient(platform.http, config),
     );
+  }
+
+  dismissPopup(): void {
+    dismissSkillsOverlay(this);
   }
 
   setState(change: () => void): void {

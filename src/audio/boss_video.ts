@@ -1,7 +1,7 @@
 import type { PlatformHost } from "../platform/platform";
 import type { VideoPlayer } from "../platform/video_player";
 import type { JsonObject } from "../protocol/json_values";
-import type { StateHost } from "../ui/state_host";
+import type { OverlayHost } from "../ui/overlay_host";
 import { payloadText, resolveAudioSource } from "./audio_fields";
 
 export interface BossVideoFields {
@@ -12,7 +12,7 @@ export interface BossVideoFields {
   bossVideoTitle: string | undefined;
 }
 
-export type BossVideoHost = BossVideoFields & StateHost & PlatformHost;
+export type BossVideoHost = BossVideoFields & OverlayHost & PlatformHost;
 
 const defaultCaption = "Boss Intro";
 
@@ -78,6 +78,7 @@ export async function handleBossVideoEvent(s: BossVideoHost, payload: JsonObject
     // A newer clip may have taken this one's place while it loaded.
     if (s.bossVideoController !== player) return;
     s.setState(() => {
+      s.dismissPopup();
       s.bossVideoVisible = true;
     });
   } catch (error) {

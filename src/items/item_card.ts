@@ -4,6 +4,7 @@ import {
   translateItemPopupBody,
   translateItemPopupTitle,
 } from "../translation/label_localisation";
+import type { OverlayHost } from "../ui/overlay_host";
 
 /** One "__ITEMCARD__ " payload, every key read with its fallback. */
 export interface ItemCard {
@@ -65,7 +66,7 @@ export function decodeItemCard(payload: string): ItemCard | undefined {
  * belong to the player's taps. A card without text is kept but not shown. Title and text show in the
  * player's language at once when their translations are known, else in English until they arrive.
  */
-export function showItemCard(s: ItemPopupTranslationHost, card: ItemCard): void {
+export function showItemCard(s: ItemPopupTranslationHost & OverlayHost, card: ItemCard): void {
   s.setState(() => {
     s.itemPopupName = card.name;
     s.itemPopupTitle = card.title;
@@ -82,5 +83,6 @@ export function showItemCard(s: ItemPopupTranslationHost, card: ItemCard): void 
     s.itemPopupVisible = card.text !== "";
     translateItemPopupTitle(s, card.title);
     translateItemPopupBody(s, card.text);
+    if (s.itemPopupVisible) s.dismissPopup();
   });
 }

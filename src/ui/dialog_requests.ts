@@ -1,4 +1,4 @@
-import type { StateHost } from "./state_host";
+import type { OverlayHost } from "./overlay_host";
 
 /** A dialog is data; the view picks the component that draws it by `kind`. */
 export interface DialogSpec {
@@ -12,7 +12,7 @@ export interface OpenDialog {
   readonly close: (result?: unknown) => void;
 }
 
-export interface DialogHost extends StateHost {
+export interface DialogHost extends OverlayHost {
   openDialogs: readonly OpenDialog[];
 }
 
@@ -35,6 +35,9 @@ export function showDialog<R>(s: DialogHost, spec: DialogSpec): Promise<R | unde
       if (s.mounted) s.setState(() => (s.openDialogs = remaining));
       else s.openDialogs = remaining;
     };
-    s.setState(() => (s.openDialogs = [...s.openDialogs, { id, spec, close }]));
+    s.setState(() => {
+      s.dismissPopup();
+      s.openDialogs = [...s.openDialogs, { id, spec, close }];
+    });
   });
 }

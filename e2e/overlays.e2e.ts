@@ -1,0 +1,58 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { handshake, packet, scriptedGame, sendAndWait } from "./scripted_game";
+import type { ScriptedConnection } from "./scripted_server";
+
+// A loopback address of its own, so this file's game server never meets another file's.
+const game = scriptedGame("127.0.0.33", { start: "connection" });
+
+const commandsSent = (connection: ScriptedConnection) =>
+  connection.frames.filter((frame) => frame !== handshake);
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Whether a finger at the middle of `target` lands on it, rather than on something drawn over it. */
+async function onTop(target: Locator): Promise<boolean> {
+  const { x, y } = await centreOf(target);
+  return target.evaluate(
+    (element, point) => {
+      const hit = document.elementFromPoint(point.x, point.y);
+      return hit !== null && element.contains(hit);
+    },
+    { x, y },
+  );
+}
+
+describe("a popup open when something opens over the screen", () => {
+  it.each<[string, string, (page: Page) => Locator, (page: Page) => Promise<unknown>]>([
+    [
+      "a yes/no prompt",
+      packet("__YESNO__", { message: "Destroy the sword?" }),
+      (page) => page.getByTestId("yes-no-dialog").getByRole("button", { name: "No" }),
+      () => expect.poll(() => commandsSent(game.connection)).toEqual(["no\n"]),
+    ],
+    [
+      "the boss video",
+      packet("__VIDEO__", { asset: "videos/boss_sporemother.webm", boss: "The Sporemother" }),
+      (page) => page.getByRole("button", { name: "Close video" }),
+      (page) => page.getByTestId("boss-video-layer").waitFor({ state: "detached" }),
+    ],
+  ])("gives way to %s, whose first tap works", async (_what, line, button, answered) => {
+    const { page, connection } = game;
+    await sendAndWait(page, connection, "", "Ready.");
+    await page.getByRole("button", { name: "Show controls" }).tap();
+    await page.getByRole("button", { name: "Cast", exact: true }).tap();
+    await page.getByText("No abilities available.").waitFor();
+    connection.send(line);
+    await button(page).waitFor();
+    await expect.poll(() => page.getByText("No abilities available.").count()).toBe(0);
+    expect(await onTop(button(page))).toBe(true);
+    const { x, y } = await centreOf(button(page));
+    await page.touchscreen.tap(x, y);
+    await answered(page);
+  });
+});
