@@ -51,11 +51,23 @@ describe("the connection in the browser", () => {
     await expect(game.page.getByLabel("Command").inputValue()).resolves.toBe("");
   });
 
-  it("masks the echo of the command after a password prompt", async () => {
+  it("masks the command after a password prompt as it is typed and in its echo", async () => {
     const connection = await game.server.connection();
+    const field = game.page.getByLabel("Command");
     connection.send("Enter a password:\n");
     await expect.poll(() => outputLines(game.page)).toEqual(["Enter a password:"]);
-    await typeCommand(game.page, "hunter2");
+    await expect.poll(() => field.getAttribute("type")).toBe("password");
+    // Two passwords of one length look the same on screen: neither is drawn. The screen is still once
+    // the splash has gone.
+    await game.page.getByTestId("splash").waitFor({ state: "detached" });
+    const drawn = async (text: string) => {
+      await field.fill(text);
+      return field.screenshot();
+    };
+    const another = await drawn("swordfi");
+    expect(Buffer.compare(await drawn("hunter2"), another)).toBe(0);
+    await field.press("Enter");
+    await expect.poll(() => field.getAttribute("type")).toBe("text");
     await typeCommand(game.page, "look");
     await expect.poll(() => connection.frames).toEqual([handshake, "hunter2\n", "look\n"]);
     await expect.poll(() => outputLines(game.page)).toEqual(["Enter a password:", "> ********", "> look"]);

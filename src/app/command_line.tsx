@@ -42,6 +42,8 @@ export function CommandLine({ state }: { state: MudHomePageState }) {
     >
       <input
         ref={input}
+        // What is typed at a password prompt is never shown, as its echo is not.
+        type={state.passwordPromptActive ? "password" : "text"}
         className="command-line__field"
         style={{ color, fontSize: state.fontSize + 2 }}
         value={text}
