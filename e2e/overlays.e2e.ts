@@ -56,3 +56,51 @@ describe("a popup open when something opens over the screen", () => {
     await answered(page);
   });
 });
+
+describe("sideways, with little height", () => {
+  /** Scrolls whatever scrolls under the middle of `panel` as far down as it goes, as a thumb would. */
+  async function scrollToEnd(page: Page, panel: Locator): Promise<void> {
+    const { x, y } = await centreOf(panel);
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 2000);
+  }
+
+  /** Taps the middle of `item` once it is on screen and nothing covers it. */
+  async function tapOnScreen(page: Page, item: Locator): Promise<void> {
+    await expect.poll(() => onTop(item)).toBe(true);
+    const { x, y } = await centreOf(item);
+    await page.touchscreen.tap(x, y);
+  }
+
+  async function sideways(): Promise<Page> {
+    const { page, connection } = game;
+    await page.setViewportSize({ width: 844, height: 390 });
+    await sendAndWait(page, connection, "", "Ready.");
+    return page;
+  }
+
+  it("reaches the top menu's last item", async () => {
+    const page = await sideways();
+    await page.getByRole("button", { name: "Settings" }).tap();
+    const menu = page.getByRole("menu");
+    await scrollToEnd(page, menu);
+    await tapOnScreen(page, menu.getByRole("menuitem", { name: "Quit" }));
+    await page.getByRole("dialog", { name: "Quit Game" }).waitFor();
+  });
+
+  it("reaches both ends of the Ladders submenu", async () => {
+    const page = await sideways();
+    await page.getByRole("button", { name: "Show controls" }).tap();
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    await page.getByRole("button", { name: "Player", exact: true }).tap();
+    await page.getByRole("button", { name: "Ladders", exact: true }).tap();
+    const ladders = page.getByRole("region", { name: "Ladders" });
+    await tapOnScreen(page, ladders.getByRole("button", { name: "Weekly Raid" }));
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    await page.getByRole("button", { name: "Player", exact: true }).tap();
+    await page.getByRole("button", { name: "Ladders", exact: true }).tap();
+    await scrollToEnd(page, ladders);
+    await tapOnScreen(page, ladders.getByRole("button", { name: "Conquest" }));
+    await expect.poll(() => commandsSent(game.connection)).toEqual(["ladders Raid\n", "ladders Conquest\n"]);
+  });
+});

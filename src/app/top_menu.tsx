@@ -56,6 +56,9 @@ function topMenuItems(state: MudHomePageState): TopMenuItem[] {
   ];
 }
 
+/** The menu keeps this far from the bottom of the screen. */
+const menuEdge = 8;
+
 /** The settings button's menu, opened below the button at the right edge. */
 export function TopMenu({
   state,
@@ -76,7 +79,8 @@ export function TopMenu({
   return (
     <div className="top-menu__layer">
       <Barrier onDismiss={onClose} />
-      <div className="top-menu" role="menu" style={{ top }}>
+      {/* Scrolls within the height left below the button, which the soft keyboard shortens. */}
+      <div className="top-menu" role="menu" style={{ top, maxHeight: `calc(100% - ${top + menuEdge}px)` }}>
         {topMenuItems(state).map((item) => (
           <Fragment key={item.value}>
             {item.dividerBefore && <hr className="top-menu__divider" />}

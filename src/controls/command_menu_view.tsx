@@ -46,14 +46,12 @@ function MenuPanel({
   placement,
   inset,
   scale,
-  scrolls,
   children,
 }: {
   label: string;
   placement: PopupPlacement;
   inset: Inset;
   scale: number;
-  scrolls: boolean;
   children: ReactNode;
 }) {
   const localize = useUiLabels();
@@ -65,7 +63,6 @@ function MenuPanel({
         ...placementStyle(placement),
         padding: `${inset.vertical}px ${inset.horizontal}px`,
         borderRadius: 18 * scale,
-        overflowY: scrolls ? "auto" : "hidden",
       }}
     >
       {children}
@@ -127,7 +124,6 @@ export function CommandMenuView({
           placement={placeMainMenu(anchor, screen, scale)}
           inset={menuInset}
           scale={scale}
-          scrolls={false}
         >
           {mainMenuSections.map((section, index) => (
             <MenuButton
@@ -147,7 +143,6 @@ export function CommandMenuView({
           placement={placeMainMenu(anchor, screen, scale)}
           inset={menuInset}
           scale={scale}
-          scrolls
         >
           <ItemButtons
             state={state}
@@ -166,7 +161,6 @@ export function CommandMenuView({
           placement={placeSubmenu(anchor, screen, scale, auction)}
           inset={inset}
           scale={scale}
-          scrolls={false}
         >
           <ItemButtons state={state} items={submenuItems[popup.submenu]} scale={scale} inset={inset} />
         </MenuPanel>
@@ -175,7 +169,7 @@ export function CommandMenuView({
     case "portalMenu": {
       const placement = placePortalMenu(anchor, screen, scale);
       return (
-        <MenuPanel label="Portal menu" placement={placement} inset={evenInset} scale={scale} scrolls={false}>
+        <MenuPanel label="Portal menu" placement={placement} inset={evenInset} scale={scale}>
           {portalMenuItems.map((item, index) => (
             // Built here rather than as menu buttons: these labels stay as written in every language.
             <div key={item.label} className="menu-button__outer" style={{ padding: `${4 * scale}px 0` }}>

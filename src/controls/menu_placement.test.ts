@@ -46,6 +46,7 @@ describe("submenus", () => {
       left: 250,
       bottom: expect.closeTo(246.2, 6),
       maxWidth: 130,
+      maxHeight: expect.closeTo(589.8, 6),
     });
   });
 
@@ -96,5 +97,24 @@ describe("portal menu and skills palette", () => {
   it("is 286 wide on a tablet at the default scale", () => {
     const tablet = { width: 800, height: 1280 };
     expect(placeSkillsPalette(portalPill, tablet, 1.1).width).toBeCloseTo(286, 6);
+  });
+});
+
+describe("on a screen too short for a panel", () => {
+  /** A phone turned sideways, and the height the soft keyboard leaves of it. */
+  const sideways = { width: 844, height: 390 };
+  const aboveKeyboard = { width: 844, height: 150 };
+  const middleButton = { left: 780, top: 200, width: 50, height: 60 };
+  const highButton = { left: 700, top: 60, width: 130, height: 30 };
+  const keyboardButton = { left: 780, top: 100, width: 50, height: 40 };
+
+  it.each([
+    ["the main menu above a button halfway up", () => placeMainMenu(middleButton, sideways, 1.1), 184],
+    ["the main menu below a button high up", () => placeMainMenu(highButton, sideways, 1.1), 90],
+    ["a submenu on a high section button", () => placeSubmenu(highButton, sideways, 1.1, false), 47.6],
+    ["the auction on a high section button", () => placeSubmenu(highButton, sideways, 1.1, true), 47.6],
+    ["the main menu above the keyboard", () => placeMainMenu(keyboardButton, aboveKeyboard, 1.1), 84],
+  ])("keep %s 8 below the top, so it scrolls instead", (_panel, place, maxHeight) => {
+    expect(place().maxHeight).toBeCloseTo(maxHeight, 6);
   });
 });

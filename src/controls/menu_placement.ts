@@ -7,7 +7,8 @@ export interface ScreenBox {
 
 /**
  * Where a popup panel goes on a screen of `ScreenBox` size. Panels hang by their bottom edge, so they grow
- * upwards with their content; `bottom` is that edge's distance from the screen's bottom.
+ * upwards with their content; `bottom` is that edge's distance from the screen's bottom. `maxHeight` keeps
+ * the top on screen too, so a panel taller than that scrolls.
  */
 export interface PopupPlacement {
   readonly left: number;
@@ -35,16 +36,22 @@ function bottomFor(y: number, screen: ScreenBox): number {
   return screen.height - Math.min(y, screen.height - edge);
 }
 
+/** The height a panel has above its bottom edge before it would come nearer than `edge` to the top. */
+function heightAbove(bottom: number, screen: ScreenBox): number {
+  return Math.max(0, screen.height - bottom - edge);
+}
+
 /** The main menu and the section menus: above an anchor low on the screen, else just below it. */
 export function placeMainMenu(anchor: AnchorRect, screen: ScreenBox, scale: number): PopupPlacement {
   const width = Math.min(260 * scale, screen.width - 2 * edge);
   const anchorBottom = anchor.top + anchor.height;
   const y = anchorBottom > 0.6 * screen.height ? anchor.top - edge : anchorBottom + edge;
+  const bottom = bottomFor(y, screen);
   return {
     left: centredLeft(anchor, width, screen),
-    bottom: bottomFor(y, screen),
+    bottom,
     width,
-    maxHeight: 0.6 * screen.height,
+    maxHeight: Math.min(0.6 * screen.height, heightAbove(bottom, screen)),
   };
 }
 
@@ -57,7 +64,10 @@ export function placeSubmenu(
 ): PopupPlacement {
   const left = keptOnScreen(anchor.left, anchor.width, screen);
   const bottom = bottomFor(anchor.top - 4 * scale, screen);
-  return exactWidth ? { left, bottom, width: anchor.width } : { left, bottom, maxWidth: anchor.width };
+  const maxHeight = heightAbove(bottom, screen);
+  return exactWidth
+    ? { left, bottom, width: anchor.width, maxHeight }
+    : { left, bottom, maxWidth: anchor.width, maxHeight };
 }
 
 /**
@@ -73,11 +83,12 @@ function placeAboveWithin(
   let bottom = screen.height - (anchor.top - 30);
   const highestBottom = (1 - share) * screen.height - edge;
   if (bottom > highestBottom && highestBottom > edge) bottom = highestBottom;
+  bottom = Math.max(bottom, edge);
   return {
     left: centredLeft(anchor, width, screen),
-    bottom: Math.max(bottom, edge),
+    bottom,
     width,
-    maxHeight: share * screen.height,
+    maxHeight: Math.min(share * screen.height, heightAbove(bottom, screen)),
   };
 }
 
