@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { handshake, packet, scriptedGame, sendAndWait } from "./scripted_game";
 import type { ScriptedConnection } from "./scripted_server";
+import { backdropBlinders, switchOffBackdropBlur, textShowingThrough } from "./see_through";
 
 // A loopback address of its own, so this file's game server never meets another file's.
 const game = scriptedGame("127.0.0.33", { start: "connection" });
@@ -102,5 +103,71 @@ describe("sideways, with little height", () => {
     await scrollToEnd(page, ladders);
     await tapOnScreen(page, ladders.getByRole("button", { name: "Conquest" }));
     await expect.poll(() => commandsSent(game.connection)).toEqual(["ladders Raid\n", "ladders Conquest\n"]);
+  });
+});
+
+describe("the game text behind a panel", () => {
+  /** Bright lines filling the output, so whatever opens over it has text behind it. */
+  const wallOfText = Array.from(
+    { length: 80 },
+    (_, index) =>
+      `\u001b[1;37mLine ${index + 1}: the quick brown fox jumps over the lazy dog WMWM\u001b[0m\n`,
+  ).join("");
+
+  async function fromTopMenu(page: Page, item: string, title: string): Promise<Locator> {
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await page.getByRole("menuitem", { name: item }).tap();
+    return page.getByRole("dialog", { name: title });
+  }
+
+  /**
+   * Far below what reading needs (text and its background differ several times over); text seen through
+   * at this contrast is at most a faint pattern.
+   */
+  const unreadable = 1.1;
+
+  it.each<[string, (page: Page, connection: ScriptedConnection) => Promise<Locator>]>([
+    [
+      "the chat panel",
+      async (page) => {
+        await page.locator('.chat-overlay__tab[data-tab="g"]').tap();
+        return page.getByTestId("chat-overlay-panel");
+      },
+    ],
+    ["a settings dialog", (page) => fromTopMenu(page, "UI Settings", "UI Settings")],
+    ["the filtering dialog, which dims nothing", (page) => fromTopMenu(page, "Filtering", "Filtering")],
+    [
+      "a yes/no prompt",
+      async (page, connection) => {
+        connection.send(packet("__YESNO__", { message: "Destroy the sword?" }));
+        return page.getByTestId("yes-no-dialog");
+      },
+    ],
+    [
+      "the top menu",
+      async (page) => {
+        await page.getByRole("button", { name: "Settings" }).tap();
+        return page.getByRole("menu");
+      },
+    ],
+  ])("cannot be read through %s, blurred or not", async (_panel, open) => {
+    const { page, connection } = game;
+    await sendAndWait(page, connection, wallOfText, "Ready.");
+    const panel = await open(page, connection);
+    await panel.waitFor();
+    const blurred = await textShowingThrough(page, panel);
+    await switchOffBackdropBlur(page);
+    const unblurred = await textShowingThrough(page, panel);
+    expect(blurred).toBeLessThan(unreadable);
+    expect(unblurred).toBeLessThan(unreadable);
+  });
+
+  it("leaves the dialogs' backdrop blur nothing around it that hides what is behind", async () => {
+    const { page, connection } = game;
+    await sendAndWait(page, connection, "", "Ready.");
+    // The game panel fades in when the page opens; it has to let go of its opacity once done.
+    await page.getByTestId("splash").waitFor({ state: "detached" });
+    const dialog = await fromTopMenu(page, "UI Settings", "UI Settings");
+    expect(await backdropBlinders(dialog)).toEqual([]);
   });
 });

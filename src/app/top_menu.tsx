@@ -11,6 +11,7 @@ import type { MudHomePageState } from "./main_android";
 import { openServerSelectionMenu } from "./server_selection";
 import { confirmQuit } from "./top_menu_actions";
 import { showFontSettings } from "./ui_settings";
+import "../ui/glass.css";
 import "./top_menu.css";
 
 interface TopMenuItem {

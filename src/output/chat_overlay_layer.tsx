@@ -22,6 +22,7 @@ import { type LinkTapHost, linkTaps } from "./link_taps";
 import { buildMessageSpans, localizeCmdLabel, type MarkupOptions } from "./markup";
 import { type LinkHandlers, MessageSpansView } from "./message_spans_view";
 import type { OutputEntry } from "./output_entry";
+import "../ui/glass.css";
 import "../ui/hit_area.css";
 import "./chat_overlay_layer.css";
 
@@ -147,7 +148,7 @@ function ChatOverlayPanel({
         top,
         width,
         height,
-        background: cssColor(0xe010141e),
+        background: "var(--glass-over-game)",
         borderColor: cssColor(0x55ffffff),
       }}
     >

@@ -8,6 +8,7 @@ import type { OpenDialog } from "../ui/dialog_requests";
 import { MenuButton } from "../ui/menu_button";
 import type { YesNoConfirmationDialog } from "./yes_no";
 import "../ui/dialog_overlay.css";
+import "../ui/glass.css";
 import "./yes_no_dialog.css";
 
 /** Text without a colour of its own reads in the dialog's softer white. */
@@ -52,7 +53,7 @@ export function YesNoConfirmationView({
         aria-modal="true"
         aria-labelledby={bodyId}
         data-testid="yes-no-dialog"
-        style={{ background: cssColor(0xcc10141e), borderColor: cssColor(0xffe0c382) }}
+        style={{ borderColor: cssColor(0xffe0c382) }}
       >
         <div id={bodyId} className="yes-no-dialog__body" style={{ fontSize: fontSize + 2 }}>
           <MessageSpansView spans={spans} />

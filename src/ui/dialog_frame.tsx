@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Barrier } from "./barrier";
 import "./dialog_overlay.css";
+import "./glass.css";
 import "./dialog_frame.css";
 
 export interface DialogFrameProps {
