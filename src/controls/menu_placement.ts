@@ -83,12 +83,11 @@ function placeAboveWithin(
   let bottom = screen.height - (anchor.top - 30);
   const highestBottom = (1 - share) * screen.height - edge;
   if (bottom > highestBottom && highestBottom > edge) bottom = highestBottom;
-  bottom = Math.max(bottom, edge);
   return {
     left: centredLeft(anchor, width, screen),
-    bottom,
+    bottom: Math.max(bottom, edge),
     width,
-    maxHeight: Math.min(share * screen.height, heightAbove(bottom, screen)),
+    maxHeight: share * screen.height,
   };
 }
 
