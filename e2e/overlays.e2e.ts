@@ -5,7 +5,7 @@ import type { ScriptedConnection } from "./scripted_server";
 import { backdropBlinders, switchOffBackdropBlur, textShowingThrough } from "./see_through";
 
 // A loopback address of its own, so this file's game server never meets another file's.
-const game = scriptedGame("127.0.0.33", { start: "connection" });
+const game = scriptedGame("127.0.0.61", { start: "connection" });
 
 const commandsSent = (connection: ScriptedConnection) =>
   connection.frames.filter((frame) => frame !== handshake);
