@@ -37,7 +37,7 @@ export function CommandLine({ state }: { state: MudHomePageState }) {
       className="command-line"
       onSubmit={(event) => {
         event.preventDefault();
-        sendCommand(state, controller.text.trim());
+        sendCommand(state, controller.text.trim(), { typed: true });
       }}
     >
       <input

@@ -1,6 +1,7 @@
 import { AudioSettingsView } from "../audio/audio_settings_dialog";
 import { FilteringDialog } from "../output/filtering_dialog";
 import type { UpdateRequiredDialog } from "../protocol/client_reject";
+import { WebAddressConfirmationView } from "../protocol/web_address_dialog";
 import { YesNoConfirmationView } from "../protocol/yes_no_dialog";
 import { LanguagesDialog } from "../translation/languages_dialog";
 import { buttonFill, cssColor } from "../ui/colours";
@@ -57,6 +58,7 @@ const dialogViews: Record<
   filteringSettings: FilteringDialog,
   yesNoConfirmation: YesNoConfirmationView,
   appUpdate: AppUpdateView,
+  webAddressConfirmation: WebAddressConfirmationView,
 };
 
 /** Every open dialog, the newest on top. */

@@ -5,6 +5,7 @@ import type { FocusHandle } from "../ui/focus_handle";
 import type { TextController } from "../ui/text_controller";
 import { type ConnectionFields, writeLine } from "./connection_state";
 import { isJsonObject, type JsonObject, parseJson, textOf } from "./json_values";
+import { isWebAddressCommand, openWebAddress } from "./web_addresses";
 import { tryHandleYesNoCommand, type YesNoHost } from "./yes_no";
 
 export interface CommandFields {
@@ -24,15 +25,16 @@ export const passwordEchoMask = "> ********";
 export interface SendCommandOptions {
   /** Echoed instead of the command, e.g. an item's name for a command that carries its uid. */
   displayCmd?: string;
+  /** The player typed it: a web address then opens at once, as it is the player's own. */
+  typed?: boolean;
 }
 
 /** The one way a command reaches the server: echoed (masked after a password prompt), then written. */
 export function sendCommand(s: CommandHost, command: string, options: SendCommandOptions = {}): void {
   const trimmed = command.trim();
   if (trimmed === "") return;
-  const lower = trimmed.toLowerCase();
-  if (lower.startsWith("http://") || lower.startsWith("https://")) {
-    void openWebAddress(s, trimmed);
+  if (isWebAddressCommand(trimmed)) {
+    void openWebAddress(s, trimmed, { confirm: options.typed !== true });
     return;
   }
   if (tryHandleYesNoCommand(s, trimmed)) return;
@@ -44,20 +46,6 @@ export function sendCommand(s: CommandHost, command: string, options: SendComman
   writeLine(s, trimmed);
   s.commandController.clear();
   s.commandFocus.requestFocus();
-}
-
-async function openWebAddress(s: PlatformHost, address: string): Promise<void> {
-  let url: string;
-  try {
-    url = new URL(address).href;
-  } catch {
-    return;
-  }
-  try {
-    if (await s.platform.urls.canLaunch(url)) await s.platform.urls.launch(url);
-  } catch {
-    // A page the device cannot open is not the game's concern.
-  }
 }
 
 /** The command the skills palette recorded for an ability id. */

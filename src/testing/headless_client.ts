@@ -61,7 +61,7 @@ export class HeadlessClient {
 
   type(command: string): void {
     this.s.commandController.text = command;
-    sendCommand(this.s, this.s.commandController.text.trim());
+    sendCommand(this.s, this.s.commandController.text.trim(), { typed: true });
   }
 
   frame(): void {
