@@ -39,6 +39,8 @@ function contentSecurityPolicy(): Plugin {
         `connect-src 'self' ws: wss: ${hosts}`,
         "object-src 'none'",
         "base-uri 'self'",
+        // The game has no form that leaves the page; script injected one could carry what is typed away.
+        "form-action 'none'",
       ].join("; ");
       return html.replace("%CONTENT_SECURITY_POLICY%", policy);
     },
