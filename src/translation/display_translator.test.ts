@@ -251,15 +251,19 @@ describe("status lines", () => {
     expect(platform.debugLines.filter((logged) => logged === line)).toHaveLength(3);
   });
 
-  it("never shows the key, even when an error quotes it", async () => {
+  it.each([
+    ["as it is", "test-key:fx"],
+    ["percent-encoded in lower case", "test-key%3afx"],
+    ["escaped in JSON", "test\\u002dkey:fx"],
+  ])("never shows the key, even when an error quotes it %s", async (_name, quoted) => {
     const { t, platform, status } = setUp();
-    platform.http.answer = () => httpResponse(500, "key test-key:fx was refused");
+    platform.http.answer = () => httpResponse(500, `key ${quoted} was refused`);
     void t.translateDisplayText("Hello.");
     await vi.advanceTimersByTimeAsync(200);
     expect(status).toEqual([
       "[Translate] Bad state: DeepL HTTP 500 (https://api-free.deepl.com): key *** was refused",
     ]);
-    expect(platform.debugLines.join("\n")).not.toContain("test-key");
+    expect(platform.debugLines.join("\n")).not.toMatch(/test|fx/);
   });
 });
 

@@ -234,23 +234,128 @@ describe("translateGoogle", () => {
 describe("friendlyError", () => {
   const forbidden =
     '403 Forbidden — wrong key, or Free/Pro endpoint mismatch. Free keys end with :fx and need "DeepL Free API" ON (https://api-free.deepl.com). Pro keys need it OFF.';
+  const rateLimit =
+    "429 rate limit — pausing requests briefly. English shows until DeepL accepts traffic again.";
+  const googleError = (status: number, reason: string) =>
+    JSON.stringify({ error: { code: status, message: "Refused.", errors: [{ domain: "global", reason }] } });
+  const googleKeyInvalid = JSON.stringify({
+    error: {
+      code: 400,
+      message: "API key not valid. Please pass a valid API key.",
+      errors: [{ domain: "global", reason: "badRequest" }],
+      details: [{ "@type": "type.googleapis.com/google.rpc.ErrorInfo", reason: "API_KEY_INVALID" }],
+    },
+  });
+
+  /** The error a provider call fails with when every answer is this one, retries waited out. */
+  async function failedCall(provider: "deepl" | "google", status: number, body: string) {
+    const { t, http } = setUp();
+    t.provider = provider;
+    http.answer = () => httpResponse(status, body);
+    const call = t.callProvider(["One"]).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    return { t, error: await call };
+  }
+
   it.each([
     [
-      "Bad state: DeepL HTTP 429 (x): slow down",
-      "429 rate limit — pausing requests briefly. English shows until DeepL accepts traffic again.",
+      "deepl",
+      500,
+      "a body naming other errors",
+      "upstream 456 Quota 403 Forbidden 429",
+      "Bad state: DeepL HTTP 500 (https://api.deepl.com): upstream 456 Quota 403 Forbidden 429",
     ],
     [
+      "deepl",
+      503,
+      "a body naming a rate limit",
       "Too Many Requests",
-      "429 rate limit — pausing requests briefly. English shows until DeepL accepts traffic again.",
+      "Bad state: DeepL HTTP 503 (https://api.deepl.com): Too Many Requests",
     ],
-    ["Bad state: DeepL HTTP 403 (x): Forbidden", forbidden],
-    ["Unauthorized", "401 Unauthorized — check the API key was pasted correctly."],
-    ["Bad state: DeepL HTTP 456 (x): Quota", "Quota exceeded on this DeepL key."],
-    ["Bad state: DeepL HTTP 400 (x): nope", "400 Bad request — Bad state: DeepL HTTP 400 (x): nope"],
-    ["SocketException: Cannot reach https://api.deepl.com", "Network error — cannot reach DeepL."],
-    ["Bad state: DeepL bad JSON", "Bad state: DeepL bad JSON"],
-  ])("turns %j into the player's message", (text, message) => {
-    expect(friendlyError(text, "", hosts.deeplFree)).toBe(message);
+    ["deepl", 456, "an empty body", "", "Quota exceeded on this DeepL key."],
+    ["deepl", 403, "an empty body", "", forbidden],
+    ["deepl", 401, "an empty body", "", "401 Unauthorized — check the API key was pasted correctly."],
+    ["deepl", 429, "an empty body", "", rateLimit],
+    [
+      "deepl",
+      400,
+      "a plain body",
+      "nope",
+      "400 Bad request — Bad state: DeepL HTTP 400 (https://api.deepl.com): nope",
+    ],
+    [
+      "deepl",
+      404,
+      "a body naming a quota",
+      "Quota 456",
+      "Bad state: DeepL HTTP 404 (https://api.deepl.com): Quota 456",
+    ],
+    [
+      "google",
+      500,
+      "a body naming other errors",
+      "Quota 456 Forbidden",
+      "Bad state: Google Translate HTTP 500: Quota 456 Forbidden",
+    ],
+    ["google", 429, "an empty body", "", rateLimit],
+    ["google", 403, "the reason userRateLimitExceeded", googleError(403, "userRateLimitExceeded"), rateLimit],
+    [
+      "google",
+      403,
+      "the reason dailyLimitExceeded",
+      googleError(403, "dailyLimitExceeded"),
+      "Quota exceeded on this Google key.",
+    ],
+    [
+      "google",
+      403,
+      "a body without a reason",
+      "Forbidden: 456 429",
+      "403 Forbidden — this key may not use Cloud Translation: check the key and that the API is enabled for its project.",
+    ],
+    [
+      "google",
+      400,
+      "the reason API_KEY_INVALID",
+      googleKeyInvalid,
+      "Google rejected the API key — check it was pasted correctly.",
+    ],
+    [
+      "google",
+      400,
+      "a body without a reason",
+      "Quota 429",
+      "400 Bad request — Bad state: Google Translate HTTP 400: Quota 429",
+    ],
+  ] as const)("reads %s HTTP %i with %s by its status", async (provider, status, _body, body, message) => {
+    const { t, error } = await failedCall(provider, status, body);
+    expect(t.friendlyError(error)).toBe(message);
+  });
+
+  it.each([
+    ["deepl", 429, "an empty body", "", true],
+    ["google", 403, "the reason rateLimitExceeded", googleError(403, "rateLimitExceeded"), true],
+    ["deepl", 500, "a body naming a rate limit", "429 Too Many Requests", false],
+    ["google", 403, "the reason dailyLimitExceeded", googleError(403, "dailyLimitExceeded"), false],
+    ["google", 400, "a body naming a rate limit", "too many requests", false],
+  ] as const)(
+    "tells whether %s HTTP %i with %s is a rate limit",
+    async (provider, status, _body, body, limited) => {
+      const { error } = await failedCall(provider, status, body);
+      expect(isRateLimitError(error)).toBe(limited);
+    },
+  );
+
+  it("reads a failure to reach the service as a network error, and other failures as their text", () => {
+    expect(
+      friendlyError(new SocketException("Cannot reach https://api.deepl.com"), "", hosts.deeplFree),
+    ).toBe("Network error — cannot reach DeepL.");
+    expect(
+      friendlyError(new Error('Unexpected token 4, "4564" is not valid JSON'), "", hosts.deeplFree),
+    ).toBe('Error: Unexpected token 4, "4564" is not valid JSON');
   });
 
   it("masks the key and its address form before matching", () => {
@@ -260,12 +365,24 @@ describe("friendlyError", () => {
     );
   });
 
+  const key = 'k/é +"x\\:fx';
   it.each([
-    ["Bad state: Google Translate HTTP 429: x", true],
-    ["too many requests", true],
-    ["Bad state: DeepL HTTP 500 (x): boom", false],
-  ])("tells whether %j is a rate limit", (text, limited) => {
-    expect(isRateLimitError(text)).toBe(limited);
+    ["as it is", key],
+    ["percent-encoded", encodeURIComponent(key)],
+    [
+      "percent-encoded in lower case",
+      encodeURIComponent(key).replace(/%[0-9A-F]{2}/g, (code) => code.toLowerCase()),
+    ],
+    ["form-encoded", encodeURIComponent(key).replaceAll("%20", "+")],
+    ["form-decoded", key.replaceAll("+", " ")],
+    ["escaped in JSON", JSON.stringify(key).slice(1, -1)],
+    ["escaped in ASCII JSON", '{"k":"k\\/\\u00E9 +\\"x\\\\:fx"}'],
+  ])("masks the key written %s", (_name, written) => {
+    const error = `Bad state: Google Translate HTTP 500: bad key ${written} at ?key=${written}!`;
+    const shown = friendlyError(error, key, hosts.deeplFree);
+    expect(shown).toContain("Bad state: Google Translate HTTP 500: bad key ");
+    expect(shown).not.toContain("x");
+    expect(shown.endsWith("!")).toBe(true);
   });
 });
 

@@ -1,8 +1,8 @@
 import { type Clock, sleep } from "../platform/clock";
 import type { DeploymentConfig } from "../platform/deployment_config";
 import type { HttpClient, HttpResponse } from "../platform/http_client";
-import { isJsonObject, type JsonValue, jsonText } from "../protocol/json_values";
-import { BadStateError } from "./provider_errors";
+import { isJsonObject, type JsonValue, jsonText, parseJsonObject } from "../protocol/json_values";
+import { BadStateError, ProviderHttpError } from "./provider_errors";
 
 export type MtProvider = "deepl" | "google";
 
@@ -147,7 +147,10 @@ export async function translateDeepl(
   };
   const response = await withRateLimitRetries(session, send);
   if (!succeeded(response)) {
-    throw new BadStateError(
+    throw new ProviderHttpError(
+      "deepl",
+      response.status,
+      [],
       `DeepL HTTP ${response.status} (${base}): ${clipped(utf8.decode(response.body))}`,
     );
   }
@@ -168,6 +171,16 @@ function decodeGoogleEntities(text: string): string {
     .replaceAll("&#39;", "'");
 }
 
+/** The reasons a Google error object gives, in its "errors" list and in the ErrorInfo among its "details". */
+function googleErrorReasons(body: string): string[] {
+  const error = parseJsonObject(body)?.error;
+  if (!isJsonObject(error)) return [];
+  const entries = [error.errors, error.details].flatMap((list) => (Array.isArray(list) ? list : []));
+  return entries.flatMap((entry) =>
+    isJsonObject(entry) && typeof entry.reason === "string" ? [entry.reason] : [],
+  );
+}
+
 export async function translateGoogle(
   session: ProviderSession,
   texts: readonly string[],
@@ -184,7 +197,13 @@ export async function translateGoogle(
     });
   const response = await withRateLimitRetries(session, send);
   if (!succeeded(response)) {
-    throw new BadStateError(`Google Translate HTTP ${response.status}: ${declaredText(response)}`);
+    const body = declaredText(response);
+    throw new ProviderHttpError(
+      "google",
+      response.status,
+      googleErrorReasons(body),
+      `Google Translate HTTP ${response.status}: ${body}`,
+    );
   }
   const json = JSON.parse(utf8.decode(response.body)) as JsonValue;
   if (!isJsonObject(json)) throw new BadStateError("Google bad JSON");
