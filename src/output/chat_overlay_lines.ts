@@ -1,5 +1,6 @@
 import type { OutputEntry } from "./output_entry";
 import { type DisplayMessageHost, prepareDisplayMessage } from "./prepare_display_message";
+import { withdrawTrimmedTranslations } from "./trimmed_translations";
 
 export type ChatOverlayTab = "g" | "t" | "tr" | "n";
 
@@ -57,7 +58,9 @@ export function appendChatOverlayLine(
 ): void {
   const lines = s.chatOverlayLines[tab].concat([prepareDisplayMessage(s, line, "comm")]);
   // One copy of the list: cutting its front off afterwards costs less than a second copy.
-  if (lines.length > chatOverlayLineCap) lines.splice(0, lines.length - chatOverlayLineCap);
+  if (lines.length > chatOverlayLineCap) {
+    withdrawTrimmedTranslations(s, lines.splice(0, lines.length - chatOverlayLineCap));
+  }
   const tabs = { ...s.chatOverlayLines };
   tabs[tab] = lines;
   s.chatOverlayLines = tabs;

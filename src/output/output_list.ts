@@ -1,5 +1,6 @@
 import type { OutputEntry } from "./output_entry";
 import { type DisplayMessageHost, prepareDisplayMessage } from "./prepare_display_message";
+import { withdrawTrimmedTranslations } from "./trimmed_translations";
 
 export const outputEntryCap = 800;
 
@@ -25,7 +26,7 @@ export function appendOutputLines(s: OutputHost, rawEntries: readonly OutputEntr
   const entries = existing.concat(prepared);
   if (overflow > 0 && existing.length > 0) {
     const removed = Math.min(overflow, existing.length);
-    entries.splice(0, removed);
+    withdrawTrimmedTranslations(s, entries.splice(0, removed));
     s.outputTrimCount += 1;
     s.outputTrimmedTotal += removed;
   }

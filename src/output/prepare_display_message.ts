@@ -46,10 +46,14 @@ export function prepareDisplayMessage(
   const cached = translator.cachedTranslation(source);
   if (cached !== undefined) return { ...base, text: cached, mt_source: source };
   const tid = translator.nextTranslationId();
-  translator.requestTranslate(source, (translated) => {
-    if (!s.mounted || translated === source || !s.translator.enabled) return;
-    s.setState(() => patchOutputMessageByTid(s, tid, translated));
-  });
+  translator.requestTranslate(
+    source,
+    (translated) => {
+      if (!s.mounted || translated === source || !s.translator.enabled) return;
+      s.setState(() => patchOutputMessageByTid(s, tid, translated));
+    },
+    tid,
+  );
   return { ...base, text: source, tid, mt_source: source };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { httpResponse } from "../platform/http_client";
+import { reconnect } from "../protocol/connection";
 import { HeadlessClient } from "../testing/headless_client";
 import { deeplAnswer, parseDeeplForm, standInTranslation } from "../testing/provider_formats";
 import { appendOutputLine } from "./output_list";
@@ -125,5 +126,56 @@ describe("translated output", () => {
     client.s.translator.apiKey = "";
     await client.receive('__MELEE__ {"text":"You hit."}\n');
     expect(client.s.outputEntries.at(-1)).toBe("You hit.");
+  });
+
+  const numbered = (count: number, line: (index: number) => string) =>
+    Array.from({ length: count }, (_, index) => line(index));
+
+  it.each([
+    [
+      "the main output",
+      (index: number) => `Old line ${index}.`,
+      800,
+      (index: number) => `New line ${index}.`,
+    ],
+    [
+      "a chat tab",
+      (index: number) => `[General] Bob: old ${index}`,
+      250,
+      (index: number) => `[General] Bob: new ${index}`,
+    ],
+  ])("sends nothing for lines trimmed from %s", async (_name, oldLine, cap, newLine) => {
+    const client = await translating();
+    const old = numbered(100, oldLine);
+    await client.receive(`${old.join("\n")}\n`);
+    // The first batch went out before the flood that trims every old line.
+    expect(sentTexts(client)).toEqual(old.slice(0, 20));
+    const fresh = numbered(cap, newLine);
+    await client.receive(`${fresh.join("\n")}\n`);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sentTexts(client)).toEqual([...old.slice(0, 20), ...fresh]);
+    const shown = [...client.s.outputEntries, ...client.s.chatOverlayLines.g];
+    expect(shown.map((entry) => (typeof entry === "string" ? entry : entry.text))).toEqual(fresh.map(ja));
+  });
+
+  it("cancels on reconnect what the old connection asked for, and keeps what arrives in the cache", async () => {
+    const client = await translating();
+    const answer = client.platform.http.answer;
+    const held: Array<() => void> = [];
+    client.platform.http.answer = (url, request) =>
+      new Promise((resolve) => held.push(() => resolve(answer(url, request))));
+    const lines = numbered(30, (index) => `Line ${index}.`);
+    await client.receive(`${lines.join("\n")}\n`);
+    expect(sentTexts(client)).toEqual(lines.slice(0, 20));
+    reconnect(client.s);
+    for (const release of held.splice(0)) release();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sentTexts(client)).toEqual(lines.slice(0, 20));
+    expect(client.lines).toEqual(lines);
+    client.platform.http.answer = answer;
+    await client.receive("Line 0.\nLine 25.\n");
+    await vi.advanceTimersByTimeAsync(120);
+    expect(client.lines.slice(-2)).toEqual([ja("Line 0."), ja("Line 25.")]);
+    expect(sentTexts(client)).toEqual([...lines.slice(0, 20), "Line 25."]);
   });
 });

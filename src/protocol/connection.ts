@@ -99,6 +99,8 @@ export function resetForReconnect(s: ConnectionHost): void {
   disposeBossVideo(s);
   clearFloatingNumbers(s);
   resetChatOverlay(s);
+  // Lines of the old connection still shown stay in English rather than keep spending the quota.
+  s.translator.cancelPending();
   stopMusicForReconnect(s);
 }
 

@@ -188,6 +188,84 @@ describe("batching and pacing", () => {
   });
 });
 
+describe("requests nobody waits for any more", () => {
+  /** Provider answers wait until the test lets them go. */
+  function holding(platform: FakePlatform) {
+    const answer = platform.http.answer;
+    const held: Array<() => void> = [];
+    platform.http.answer = (url, request) =>
+      new Promise((resolve) => held.push(() => resolve(answer(url, request))));
+    return () => {
+      for (const release of held.splice(0)) release();
+    };
+  }
+
+  it.each([
+    ["one of two lines showing a text", ["mt1"], ["A.", "B."], ["A.", ja("A.")]],
+    ["both lines showing a text", ["mt1", "mt2"], ["B."], ["A.", "A."]],
+    ["a line that was never asked for", ["mt9"], ["A.", "B."], [ja("A."), ja("A.")]],
+  ])("withdrawing %s sends only what is still wanted", async (_name, withdrawn, expected, answersForA) => {
+    const { t, sent } = setUp();
+    const answers = new Map<string, string>();
+    const ask = (text: string, tid?: string) =>
+      t.requestTranslate(text, (answer) => answers.set(tid ?? text, answer), tid);
+    ask("A.", "mt1");
+    ask("A.", "mt2");
+    ask("B.");
+    await vi.advanceTimersByTimeAsync(60);
+    t.withdrawTranslations(withdrawn);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sent()).toEqual([expected]);
+    expect([answers.get("mt1"), answers.get("mt2"), answers.get("B.")]).toEqual([...answersForA, ja("B.")]);
+  });
+
+  it("drops a batch whose lines were all withdrawn while it waited for its turn", async () => {
+    const { t, sent } = setUp();
+    void t.translateDisplayText("First.");
+    await vi.advanceTimersByTimeAsync(120);
+    t.requestTranslate("Second.", () => {}, "mt2");
+    await vi.advanceTimersByTimeAsync(200);
+    t.withdrawTranslations(["mt2"]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sent()).toEqual([["First."]]);
+  });
+
+  it("stops retrying a rate-limited batch that nobody waits for", async () => {
+    const { t, platform } = setUp();
+    platform.http.answer = () => rateLimited();
+    t.requestTranslate("The wind howls.", () => {}, "mt1");
+    await vi.advanceTimersByTimeAsync(120 + 1_000);
+    expect(platform.http.requests).toHaveLength(1);
+    t.withdrawTranslations(["mt1"]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(platform.http.requests).toHaveLength(1);
+  });
+
+  it("cancels everything on its way: waiting texts are never sent, answers under way reach no one", async () => {
+    const { t, platform, sent } = setUp();
+    const release = holding(platform);
+    const answers: string[] = [];
+    const texts = Array.from({ length: 30 }, (_, index) => `Line ${index}.`);
+    for (const [index, text] of texts.entries()) {
+      t.requestTranslate(text, (answer) => answers.push(answer), `mt${index}`);
+    }
+    t.hudLabel("Inventory", () => answers.push("label redrawn"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual([texts.slice(0, 20)]);
+    t.cancelPending();
+    expect(answers).toEqual(texts);
+    release();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent()).toHaveLength(1);
+    expect(answers).toEqual(texts);
+    expect(t.cachedTranslation("Line 0.")).toBe(ja("Line 0."));
+    const again = t.translateDisplayText("Line 25.");
+    await vi.advanceTimersByTimeAsync(120);
+    release();
+    expect(await again).toBe(ja("Line 25."));
+  });
+});
+
 describe("rate limits", () => {
   it("retries after a 429 and uses the answer that follows", async () => {
     const { t, platform } = setUp();

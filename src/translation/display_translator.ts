@@ -6,7 +6,6 @@ import type { HttpClient } from "../platform/http_client";
 import type { Platform } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preference_store";
 import { cacheKey } from "./cache_key";
-import { Completer } from "./completer";
 import { decodeDiskCache, encodeDiskCache } from "./disk_cache_file";
 import { splitMarkupSegments, translateBatchMarkupSafe } from "./markup_segments";
 import { type MtLanguage, mtLanguageById } from "./mt_languages";
@@ -19,17 +18,33 @@ import {
   type ProviderSession,
   providerTextLimits,
   rateLimitCooldownMs,
+  type StillWanted,
   translateDeepl,
   translateGoogle,
 } from "./translation_providers";
 import { loadTranslatorSettings, saveTranslatorSettings } from "./translator_settings";
 import { zhGlossaryLookup } from "./zh_glossary";
 
+/** One caller waiting for one text; answered exactly once. */
+interface Waiter {
+  readonly text: string;
+  /** The translation id of the line that asked, so the line leaving the display can withdraw it. */
+  readonly tid: string | undefined;
+  readonly answer: (text: string) => void;
+  request: PendingRequest | undefined;
+  answered: boolean;
+}
+
+/** One text on its way to the provider, with everyone who still waits for it. */
 interface PendingRequest {
   readonly text: string;
   readonly key: string;
-  readonly handle: Completer<string>;
+  readonly waiters: Set<Waiter>;
+  /** Handed to the provider; from then on its answer is awaited even when nobody waits any more. */
+  sent: boolean;
 }
+
+const stillWanted = (request: PendingRequest) => request.waiters.size > 0;
 
 const gatheringMs = 120;
 const batchSize = 20;
@@ -66,10 +81,12 @@ export class DisplayTranslator implements ProviderSession {
   onStatus: ((text: string) => void) | undefined;
 
   readonly cache = new Map<string, string>();
-  readonly inFlight = new Map<string, Completer<string>>();
+  readonly inFlight = new Map<string, PendingRequest>();
   /** Keys the provider answered with the source itself; labels drawn on every redraw are not asked again. */
   readonly answeredAsSource = new Set<string>();
   pending: PendingRequest[] = [];
+  private readonly waiting = new Set<Waiter>();
+  private readonly waitersByTid = new Map<string, Waiter>();
   batchTimer: Disposable | undefined;
   flushing = false;
   lastProviderCallAt: number | undefined;
@@ -136,8 +153,11 @@ export class DisplayTranslator implements ProviderSession {
     return this.cache.get(this.cacheKey(text));
   }
 
-  /** The handler is called exactly once: with the translation, or with the text itself. */
-  requestTranslate(text: string, handler: (text: string) => void): void {
+  /**
+   * The handler is called exactly once: with the translation, or with the text itself. A request made
+   * with the tid of a line can be withdrawn when that line leaves the display.
+   */
+  requestTranslate(text: string, handler: (text: string) => void, tid?: string): void {
     if (!this.isConfigured || !this.shouldTranslateText(text)) {
       handler(text);
       return;
@@ -147,25 +167,85 @@ export class DisplayTranslator implements ProviderSession {
       handler(cached);
       return;
     }
-    this.translateDisplayText(text).then(handler, (error: unknown) => {
-      this.emitStatus(`[Translate] ${this.friendlyError(error)}`);
-      handler(text);
-    });
+    const waiter: Waiter = { text, tid, answer: handler, request: undefined, answered: false };
+    this.waiting.add(waiter);
+    if (tid !== undefined) this.waitersByTid.set(tid, waiter);
+    this.ensureDiskCacheLoaded()
+      .then(() => this.enqueue(waiter))
+      .catch((error: unknown) => {
+        this.emitStatus(`[Translate] ${this.friendlyError(error)}`);
+        this.answer(waiter, text);
+      });
   }
 
-  async translateDisplayText(text: string): Promise<string> {
-    if (!this.isConfigured || !this.shouldTranslateText(text)) return text;
-    await this.ensureDiskCacheLoaded();
-    const key = this.cacheKey(text);
+  translateDisplayText(text: string): Promise<string> {
+    return new Promise((resolve) => this.requestTranslate(text, resolve));
+  }
+
+  /**
+   * The lines with these tids left the display: they are answered with their source at once, and a text
+   * nobody else waits for leaves the queue.
+   */
+  withdrawTranslations(tids: Iterable<string>): void {
+    let withdrawn = false;
+    for (const tid of tids) {
+      const waiter = this.waitersByTid.get(tid);
+      if (waiter === undefined) continue;
+      this.answer(waiter, waiter.text);
+      withdrawn = true;
+    }
+    if (withdrawn) this.dropUnwanted();
+  }
+
+  /**
+   * A new connection: everything still waiting is answered with its source and never sent; answers already
+   * under way go to the cache and to no one else.
+   */
+  cancelPending(): void {
+    for (const waiter of [...this.waiting]) this.answer(waiter, waiter.text);
+    this.dropUnwanted();
+  }
+
+  private enqueue(waiter: Waiter): void {
+    if (waiter.answered) return;
+    const key = this.cacheKey(waiter.text);
     const cached = this.cache.get(key);
-    if (cached !== undefined) return cached;
+    if (cached !== undefined) {
+      this.answer(waiter, cached);
+      return;
+    }
+    // One provider request serves every caller of the same text.
     const running = this.inFlight.get(key);
-    if (running) return running.promise;
-    const handle = new Completer<string>();
-    this.inFlight.set(key, handle);
-    this.pending.push({ text, key, handle });
+    const request = running ?? { text: waiter.text, key, waiters: new Set<Waiter>(), sent: false };
+    request.waiters.add(waiter);
+    waiter.request = request;
+    if (running) return;
+    this.inFlight.set(key, request);
+    this.pending.push(request);
     this.scheduleBatchFlush();
-    return handle.promise;
+  }
+
+  private answer(waiter: Waiter, text: string): void {
+    if (waiter.answered) return;
+    waiter.answered = true;
+    this.waiting.delete(waiter);
+    if (waiter.tid !== undefined && this.waitersByTid.get(waiter.tid) === waiter) {
+      this.waitersByTid.delete(waiter.tid);
+    }
+    waiter.request?.waiters.delete(waiter);
+    waiter.answer(text);
+  }
+
+  /** Requests not yet sent that nobody waits for leave the queue. */
+  private dropUnwanted(): void {
+    const dropped = this.pending.filter((request) => !stillWanted(request));
+    if (dropped.length === 0) return;
+    this.pending = this.pending.filter(stillWanted);
+    for (const request of dropped) this.forget(request);
+  }
+
+  private forget(request: PendingRequest): void {
+    if (this.inFlight.get(request.key) === request) this.inFlight.delete(request.key);
   }
 
   glossaryLookup(text: string): string | undefined {
@@ -195,7 +275,7 @@ export class DisplayTranslator implements ProviderSession {
    * One translation per text. More texts than the provider takes in one request go out in several, each
    * paced like any other call; the caller has paced the first.
    */
-  async callProvider(texts: readonly string[]): Promise<string[]> {
+  async callProvider(texts: readonly string[], wanted?: StillWanted): Promise<string[]> {
     const key = normalizeApiKey(this.apiKey);
     if (key === "" || texts.length === 0) return [...texts];
     const language = this.selectedLanguage;
@@ -212,8 +292,8 @@ export class DisplayTranslator implements ProviderSession {
       const part = texts.slice(start, start + limit);
       translations.push(
         ...(google
-          ? await translateGoogle(this, part, key, language.googleCode)
-          : await translateDeepl(this, part, key, language.deeplCode)),
+          ? await translateGoogle(this, part, key, language.googleCode, wanted)
+          : await translateDeepl(this, part, key, language.deeplCode, wanted)),
       );
     }
     return translations;
@@ -309,35 +389,35 @@ export class DisplayTranslator implements ProviderSession {
     this.flushing = false;
   }
 
-  /** One provider request for the distinct texts of a batch; answers whether it hit a rate limit. */
+  /** One provider request for the texts of a batch still wanted; answers whether it hit a rate limit. */
   private async translateNextBatch(batch: readonly PendingRequest[]): Promise<boolean> {
-    const groups = new Map<string, { text: string; handles: Completer<string>[] }>();
-    for (const request of batch) {
-      const group = groups.get(request.key);
-      if (group) group.handles.push(request.handle);
-      else groups.set(request.key, { text: request.text, handles: [request.handle] });
-    }
-    const finish = (key: string, handles: readonly Completer<string>[], text: string) => {
-      for (const handle of handles) handle.complete(text);
-      this.inFlight.delete(key);
-    };
     await this.paceProviderCall();
-    const texts = [...groups.values()].map((group) => group.text);
+    const requests: PendingRequest[] = [];
+    for (const request of batch) {
+      if (stillWanted(request)) requests.push(request);
+      else this.forget(request);
+    }
+    if (requests.length === 0) return false;
+    for (const request of requests) request.sent = true;
+    const finish = (request: PendingRequest, text: string) => {
+      for (const waiter of [...request.waiters]) this.answer(waiter, text);
+      this.forget(request);
+    };
     try {
       const translations = await translateBatchMarkupSafe(
-        texts,
+        requests.map((request) => request.text),
         (text) => this.glossaryLookup(text),
-        (segments) => this.callProvider(segments),
+        (segments) => this.callProvider(segments, () => requests.some(stillWanted)),
       );
       if (this.rateLimitUntil !== undefined && this.rateLimitUntil <= this.clock.now()) {
         this.rateLimitUntil = undefined;
       }
-      [...groups].forEach(([key, { text, handles }], index) => {
+      requests.forEach((request, index) => {
         const answer = translations[index];
-        const translation = answer === undefined || answer === "" ? text : answer;
-        if (translation !== text) this.putCache(key, translation);
-        else this.rememberAnsweredAsSource(key);
-        finish(key, handles, translation);
+        const translation = answer === undefined || answer === "" ? request.text : answer;
+        if (translation !== request.text) this.putCache(request.key, translation);
+        else this.rememberAnsweredAsSource(request.key);
+        finish(request, translation);
       });
       this.scheduleDiskSave();
       return false;
@@ -345,7 +425,7 @@ export class DisplayTranslator implements ProviderSession {
       const rateLimited = isRateLimitError(error);
       if (rateLimited) this.armRateLimitCooldown(rateLimitCooldownMs);
       this.emitStatus(`[Translate] ${this.friendlyError(error)}`);
-      for (const [key, { text, handles }] of groups) finish(key, handles, text);
+      for (const request of requests) finish(request, request.text);
       return rateLimited;
     }
   }

@@ -70,10 +70,19 @@ function declaredText(response: HttpResponse): string {
   ).join("");
 }
 
-/** Each call gets up to four attempts; a 429 waits out a growing back-off before the next one. */
+/** Whether anyone still waits for what a call translates; nobody waiting ends its retries. */
+export type StillWanted = () => boolean;
+
+const always: StillWanted = () => true;
+
+/**
+ * Each call gets up to four attempts; a 429 waits out a growing back-off before the next one, unless
+ * nobody waits for the answer by then.
+ */
 async function withRateLimitRetries(
   session: ProviderSession,
   send: () => Promise<HttpResponse>,
+  wanted: StillWanted,
 ): Promise<HttpResponse> {
   let response = await send();
   for (let attempt = 1; response.status === 429 && attempt < attempts; attempt++) {
@@ -81,6 +90,7 @@ async function withRateLimitRetries(
     session.armRateLimitCooldown(backoff);
     await sleep(session.clock, backoff);
     await session.paceProviderCall();
+    if (!wanted()) break;
     response = await send();
   }
   if (response.status === 429) session.armRateLimitCooldown(rateLimitCooldownMs);
@@ -107,6 +117,7 @@ export async function translateDeepl(
   texts: readonly string[],
   key: string,
   targetCode: string,
+  wanted: StillWanted = always,
 ): Promise<string[]> {
   const { hosts } = session;
   session.deeplFree = isDeeplFreeKey(key) || session.deeplFree;
@@ -145,7 +156,7 @@ export async function translateDeepl(
     }
     return response;
   };
-  const response = await withRateLimitRetries(session, send);
+  const response = await withRateLimitRetries(session, send, wanted);
   if (!succeeded(response)) {
     throw new ProviderHttpError(
       "deepl",
@@ -186,6 +197,7 @@ export async function translateGoogle(
   texts: readonly string[],
   key: string,
   targetCode: string,
+  wanted: StillWanted = always,
 ): Promise<string[]> {
   const url = `${session.hosts.google}/language/translate/v2?key=${encodeURIComponent(key)}`;
   const body = JSON.stringify({ q: texts, source: "en", target: targetCode, format: "text" });
@@ -195,7 +207,7 @@ export async function translateGoogle(
       body,
       timeoutMs: providerTimeoutMs,
     });
-  const response = await withRateLimitRetries(session, send);
+  const response = await withRateLimitRetries(session, send, wanted);
   if (!succeeded(response)) {
     const body = declaredText(response);
     throw new ProviderHttpError(
