@@ -40,8 +40,6 @@ interface PendingRequest {
   readonly text: string;
   readonly key: string;
   readonly waiters: Set<Waiter>;
-  /** Handed to the provider; from then on its answer is awaited even when nobody waits any more. */
-  sent: boolean;
 }
 
 const stillWanted = (request: PendingRequest) => request.waiters.size > 0;
@@ -216,7 +214,7 @@ export class DisplayTranslator implements ProviderSession {
     }
     // One provider request serves every caller of the same text.
     const running = this.inFlight.get(key);
-    const request = running ?? { text: waiter.text, key, waiters: new Set<Waiter>(), sent: false };
+    const request = running ?? { text: waiter.text, key, waiters: new Set<Waiter>() };
     request.waiters.add(waiter);
     waiter.request = request;
     if (running) return;
@@ -236,7 +234,7 @@ export class DisplayTranslator implements ProviderSession {
     waiter.answer(text);
   }
 
-  /** Requests not yet sent that nobody waits for leave the queue. */
+  /** Queued requests that nobody waits for leave the queue; one already sent is still awaited. */
   private dropUnwanted(): void {
     const dropped = this.pending.filter((request) => !stillWanted(request));
     if (dropped.length === 0) return;
@@ -374,7 +372,11 @@ export class DisplayTranslator implements ProviderSession {
     this.flushing = true;
     try {
       while (this.pending.length > 0) {
-        const rateLimited = await this.translateNextBatch(this.pending.splice(0, batchSize));
+        // The batch is taken only once its turn has come, so lines withdrawn meanwhile are not in it.
+        await this.paceProviderCall();
+        const batch = this.pending.splice(0, batchSize);
+        if (batch.length === 0) break;
+        const rateLimited = await this.translateNextBatch(batch);
         const until = this.rateLimitUntil;
         const now = this.clock.now();
         if (rateLimited && this.pending.length > 0 && until !== undefined && until > now) {
@@ -389,16 +391,8 @@ export class DisplayTranslator implements ProviderSession {
     this.flushing = false;
   }
 
-  /** One provider request for the texts of a batch still wanted; answers whether it hit a rate limit. */
-  private async translateNextBatch(batch: readonly PendingRequest[]): Promise<boolean> {
-    await this.paceProviderCall();
-    const requests: PendingRequest[] = [];
-    for (const request of batch) {
-      if (stillWanted(request)) requests.push(request);
-      else this.forget(request);
-    }
-    if (requests.length === 0) return false;
-    for (const request of requests) request.sent = true;
+  /** One provider request for the distinct texts of a batch; answers whether it hit a rate limit. */
+  private async translateNextBatch(requests: readonly PendingRequest[]): Promise<boolean> {
     const finish = (request: PendingRequest, text: string) => {
       for (const waiter of [...request.waiters]) this.answer(waiter, text);
       this.forget(request);
