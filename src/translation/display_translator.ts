@@ -22,27 +22,9 @@ import {
   translateDeepl,
   translateGoogle,
 } from "./translation_providers";
+import { type PendingRequest, stillWanted, TranslationRequests, type Waiter } from "./translation_requests";
 import { loadTranslatorSettings, saveTranslatorSettings } from "./translator_settings";
 import { zhGlossaryLookup } from "./zh_glossary";
-
-/** One caller waiting for one text; answered exactly once. */
-interface Waiter {
-  readonly text: string;
-  /** The translation id of the line that asked, so the line leaving the display can withdraw it. */
-  readonly tid: string | undefined;
-  readonly answer: (text: string) => void;
-  request: PendingRequest | undefined;
-  answered: boolean;
-}
-
-/** One text on its way to the provider, with everyone who still waits for it. */
-interface PendingRequest {
-  readonly text: string;
-  readonly key: string;
-  readonly waiters: Set<Waiter>;
-}
-
-const stillWanted = (request: PendingRequest) => request.waiters.size > 0;
 
 const gatheringMs = 120;
 const batchSize = 20;
@@ -79,12 +61,10 @@ export class DisplayTranslator implements ProviderSession {
   onStatus: ((text: string) => void) | undefined;
 
   readonly cache = new Map<string, string>();
-  readonly inFlight = new Map<string, PendingRequest>();
+  /** What is waiting for the provider, and who waits for it. */
+  readonly requests = new TranslationRequests();
   /** Keys the provider answered with the source itself; labels drawn on every redraw are not asked again. */
   readonly answeredAsSource = new Set<string>();
-  pending: PendingRequest[] = [];
-  private readonly waiting = new Set<Waiter>();
-  private readonly waitersByTid = new Map<string, Waiter>();
   batchTimer: Disposable | undefined;
   flushing = false;
   lastProviderCallAt: number | undefined;
@@ -165,14 +145,12 @@ export class DisplayTranslator implements ProviderSession {
       handler(cached);
       return;
     }
-    const waiter: Waiter = { text, tid, answer: handler, request: undefined, answered: false };
-    this.waiting.add(waiter);
-    if (tid !== undefined) this.waitersByTid.set(tid, waiter);
+    const waiter = this.requests.wait(text, tid, handler);
     this.ensureDiskCacheLoaded()
       .then(() => this.enqueue(waiter))
       .catch((error: unknown) => {
         this.emitStatus(`[Translate] ${this.friendlyError(error)}`);
-        this.answer(waiter, text);
+        this.requests.answer(waiter, text);
       });
   }
 
@@ -185,14 +163,7 @@ export class DisplayTranslator implements ProviderSession {
    * nobody else waits for leaves the queue.
    */
   withdrawTranslations(tids: Iterable<string>): void {
-    let withdrawn = false;
-    for (const tid of tids) {
-      const waiter = this.waitersByTid.get(tid);
-      if (waiter === undefined) continue;
-      this.answer(waiter, waiter.text);
-      withdrawn = true;
-    }
-    if (withdrawn) this.dropUnwanted();
+    this.requests.withdraw(tids);
   }
 
   /**
@@ -200,50 +171,16 @@ export class DisplayTranslator implements ProviderSession {
    * under way go to the cache and to no one else.
    */
   cancelPending(): void {
-    for (const waiter of [...this.waiting]) this.answer(waiter, waiter.text);
-    this.dropUnwanted();
+    this.requests.cancelAll();
   }
 
   private enqueue(waiter: Waiter): void {
     if (waiter.answered) return;
     const key = this.cacheKey(waiter.text);
     const cached = this.cache.get(key);
-    if (cached !== undefined) {
-      this.answer(waiter, cached);
-      return;
-    }
+    if (cached !== undefined) this.requests.answer(waiter, cached);
     // One provider request serves every caller of the same text.
-    const running = this.inFlight.get(key);
-    const request = running ?? { text: waiter.text, key, waiters: new Set<Waiter>() };
-    request.waiters.add(waiter);
-    waiter.request = request;
-    if (running) return;
-    this.inFlight.set(key, request);
-    this.pending.push(request);
-    this.scheduleBatchFlush();
-  }
-
-  private answer(waiter: Waiter, text: string): void {
-    if (waiter.answered) return;
-    waiter.answered = true;
-    this.waiting.delete(waiter);
-    if (waiter.tid !== undefined && this.waitersByTid.get(waiter.tid) === waiter) {
-      this.waitersByTid.delete(waiter.tid);
-    }
-    waiter.request?.waiters.delete(waiter);
-    waiter.answer(text);
-  }
-
-  /** Queued requests that nobody waits for leave the queue; one already sent is still awaited. */
-  private dropUnwanted(): void {
-    const dropped = this.pending.filter((request) => !stillWanted(request));
-    if (dropped.length === 0) return;
-    this.pending = this.pending.filter(stillWanted);
-    for (const request of dropped) this.forget(request);
-  }
-
-  private forget(request: PendingRequest): void {
-    if (this.inFlight.get(request.key) === request) this.inFlight.delete(request.key);
+    else if (this.requests.join(waiter, key)) this.scheduleBatchFlush();
   }
 
   glossaryLookup(text: string): string | undefined {
@@ -261,7 +198,7 @@ export class DisplayTranslator implements ProviderSession {
     const cached = this.cachedTranslation(label);
     if (cached !== undefined) return cached;
     const key = this.cacheKey(label);
-    if (!this.inFlight.has(key) && !this.answeredAsSource.has(key)) {
+    if (!this.requests.inFlight.has(key) && !this.answeredAsSource.has(key)) {
       this.requestTranslate(label, (answer) => {
         if (answer !== label) refresh();
       });
@@ -349,7 +286,7 @@ export class DisplayTranslator implements ProviderSession {
     if (this.flushing) return;
     this.batchTimer?.dispose();
     this.batchTimer = undefined;
-    if (this.pending.length >= batchSize) {
+    if (this.requests.pending.length >= batchSize) {
       this.runFlush();
       return;
     }
@@ -368,24 +305,24 @@ export class DisplayTranslator implements ProviderSession {
   }
 
   private async flushBatch(): Promise<void> {
-    if (this.flushing || this.pending.length === 0) return;
+    if (this.flushing || this.requests.pending.length === 0) return;
     this.flushing = true;
     try {
-      while (this.pending.length > 0) {
+      while (this.requests.pending.length > 0) {
         // The batch is taken only once its turn has come, so lines withdrawn meanwhile are not in it.
         await this.paceProviderCall();
-        const batch = this.pending.splice(0, batchSize);
+        const batch = this.requests.take(batchSize);
         if (batch.length === 0) break;
         const rateLimited = await this.translateNextBatch(batch);
         const until = this.rateLimitUntil;
         const now = this.clock.now();
-        if (rateLimited && this.pending.length > 0 && until !== undefined && until > now) {
+        if (rateLimited && this.requests.pending.length > 0 && until !== undefined && until > now) {
           await sleep(this.clock, until - now);
         }
       }
     } catch (error) {
       this.flushing = false;
-      if (this.pending.length > 0) this.scheduleBatchFlush();
+      if (this.requests.pending.length > 0) this.scheduleBatchFlush();
       throw error;
     }
     this.flushing = false;
@@ -393,10 +330,6 @@ export class DisplayTranslator implements ProviderSession {
 
   /** One provider request for the distinct texts of a batch; answers whether it hit a rate limit. */
   private async translateNextBatch(requests: readonly PendingRequest[]): Promise<boolean> {
-    const finish = (request: PendingRequest, text: string) => {
-      for (const waiter of [...request.waiters]) this.answer(waiter, text);
-      this.forget(request);
-    };
     try {
       const translations = await translateBatchMarkupSafe(
         requests.map((request) => request.text),
@@ -411,7 +344,7 @@ export class DisplayTranslator implements ProviderSession {
         const translation = answer === undefined || answer === "" ? request.text : answer;
         if (translation !== request.text) this.putCache(request.key, translation);
         else this.rememberAnsweredAsSource(request.key);
-        finish(request, translation);
+        this.requests.finish(request, translation);
       });
       this.scheduleDiskSave();
       return false;
@@ -419,7 +352,7 @@ export class DisplayTranslator implements ProviderSession {
       const rateLimited = isRateLimitError(error);
       if (rateLimited) this.armRateLimitCooldown(rateLimitCooldownMs);
       this.emitStatus(`[Translate] ${this.friendlyError(error)}`);
-      for (const request of requests) finish(request, request.text);
+      for (const request of requests) this.requests.finish(request, request.text);
       return rateLimited;
     }
   }
