@@ -116,6 +116,8 @@ export class MudHomePageState
 
   // Player and world state
   mergedStats: JsonObject | undefined;
+  mergedStatsVersion = 0;
+  unknownStatsKeyCount = 0;
   playerId: number | undefined;
   playerName: string | undefined;
   playerClass: string | undefined;

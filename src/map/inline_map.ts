@@ -1,6 +1,6 @@
 import { isMapGlyphLine } from "../output/entry_kinds";
 import type { OutputEntry } from "../output/output_entry";
-import { type JsonObject, textOf, wholeNumber } from "../protocol/json_values";
+import { type JsonValue, jsonText, wholeNumber } from "../protocol/json_values";
 import { formatInt } from "../ui/number_format";
 
 const mapWidgetPrefix = "__MAPWIDGET__";
@@ -18,12 +18,15 @@ function isMapMetaText(text: string): boolean {
   return isMapLevelText(text) || objectiveWord.test(text);
 }
 
-function countOf(stats: JsonObject | undefined, key: string): number {
-  return wholeNumber(stats?.[key]) ?? 0;
+/** The stats, read key by key. */
+export type StatsLookup = (key: string) => JsonValue | undefined;
+
+function countOf(stats: StatsLookup, key: string): number {
+  return wholeNumber(stats(key)) ?? 0;
 }
 
 /** The generated level line, or undefined when the server gave no level and its own lines stand. */
-function mapLevelLine(stats: JsonObject | undefined): string | undefined {
+function mapLevelLine(stats: StatsLookup): string | undefined {
   const level = countOf(stats, "map_level");
   if (level < 1) return undefined;
   const required = countOf(stats, "map_exp_required");
@@ -37,11 +40,7 @@ function mapLevelLine(stats: JsonObject | undefined): string | undefined {
  * Moves the map of this chunk out of the text and into one inline map entry: the raw rows go, the level and
  * objective lines follow the map, each only once, written from the stats where the stats know them.
  */
-export function placeInlineMap(
-  pending: OutputEntry[],
-  markerText: string,
-  stats: JsonObject | undefined,
-): void {
+export function placeInlineMap(pending: OutputEntry[], markerText: string, stats: StatsLookup): void {
   const meta: string[] = [];
   const kept = pending.filter((entry) => {
     if (typeof entry !== "string") return true;
@@ -71,7 +70,7 @@ export function placeInlineMap(
   const levelLine = mapLevelLine(stats);
   if (levelLine === undefined) serverLines(isMapLevelText);
   else add(levelLine);
-  const objective = stats === undefined ? "" : textOf(stats, "objective").trim();
+  const objective = jsonText(stats("objective") ?? "").trim();
   if (objective === "") serverLines((key) => key.includes("objective"));
   else add(`Objective: ${objective}`);
 }

@@ -12,7 +12,7 @@ import {
 } from "../hud/combat_number_lines";
 import { decodeItemCard, showItemCard } from "../items/item_card";
 import type { ItemPopupFields } from "../items/item_popup_state";
-import { placeInlineMap } from "../map/inline_map";
+import { placeInlineMap, type StatsLookup } from "../map/inline_map";
 import type { ChatOverlayHost } from "../output/chat_overlay_lines";
 import { isCommunicationLine, routeCommunicationLine } from "../output/chat_overlay_lines";
 import { entryText, type OutputEntry } from "../output/output_entry";
@@ -43,7 +43,6 @@ import {
   decodeUiPacketBody,
   ingestUiPacket,
   matchUiPacketPrefix,
-  mergeUiStatsPatch,
   type UiIngestFields,
   uiPacketPrefixes,
 } from "./ui_packet_ingest";
@@ -149,9 +148,15 @@ const musicPrefix = "__MUSIC__ ";
 const videoPrefix = "__VIDEO__ ";
 const commPrefixes = ["__COMM__", "COMM "];
 
-/** The stats as they will be once this chunk is applied, as far as its packets have been read. */
-function statsSoFar(s: ChunkHost, work: ChunkWork): JsonObject | undefined {
-  return work.statsPatch === undefined ? s.mergedStats : mergeUiStatsPatch(s.mergedStats, work.statsPatch);
+/**
+ * A stats key as it will be once this chunk is applied, as far as its packets have been read; looked up
+ * key by key, since the chunk's patch is folded into the merged record only at its end.
+ */
+function statsSoFar(s: ChunkHost, work: ChunkWork): StatsLookup {
+  const { statsPatch } = work;
+  const stats = s.mergedStats;
+  return (key) =>
+    statsPatch !== undefined && Object.hasOwn(statsPatch, key) ? statsPatch[key] : stats?.[key];
 }
 
 /** Packet lines whose receivers have not landed yet are recognised here so they never reach the output. */

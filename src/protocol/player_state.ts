@@ -3,7 +3,12 @@ import { firstPresent, isJsonObject, type JsonObject, type JsonValue, jsonText }
 
 /** The typed player and world state derived from the merged stats record. */
 export interface PlayerStateFields {
+  /** Changed in place as packets arrive; `mergedStatsVersion` tells views that draw from it when. */
   mergedStats: JsonObject | undefined;
+  /** Rises with every change of `mergedStats`. */
+  mergedStatsVersion: number;
+  /** How many keys of `mergedStats` no part of the client reads. */
+  unknownStatsKeyCount: number;
   playerId: number | undefined;
   playerName: string | undefined;
   playerClass: string | undefined;
@@ -46,6 +51,7 @@ export function resetEffectTracking(s: PlayerStateFields): void {
 /** What a screen holds before any server has described a character. */
 const noCharacter = {
   mergedStats: undefined,
+  unknownStatsKeyCount: 0,
   playerId: undefined,
   playerName: undefined,
   playerClass: undefined,
@@ -77,6 +83,7 @@ const noCharacter = {
 export function forgetPlayerState(s: PlayerStateFields): void {
   resetEffectTracking(s);
   Object.assign(s, noCharacter);
+  s.mergedStatsVersion++;
 }
 
 /** Whether the player's HP or mana bar has both of its values. */
@@ -89,11 +96,15 @@ export function hasVitalBars(s: PlayerStateFields): boolean {
 
 type StatsReader = Pick<PlayerStateFields, "mergedStats">;
 
+const roomIdKeys = ["room_id", "rid", "current_room"];
+/** The keys the room is read from, in order. */
+export const roomKeys = [...roomIdKeys, "room"];
+
 /** The room the player stands in, as text; "" when the server has not said. */
 export function currentCampRoomId(s: StatsReader): string {
   const stats = s.mergedStats;
   if (stats === undefined) return "";
-  let value = firstPresent(stats, "room_id", "rid", "current_room");
+  let value = firstPresent(stats, ...roomIdKeys);
   if (value === undefined) {
     const room = stats.room;
     value = isJsonObject(room) ? firstPresent(room, "id", "room_id") : (room ?? undefined);
@@ -101,7 +112,7 @@ export function currentCampRoomId(s: StatsReader): string {
   return value === undefined ? "" : jsonText(value).trim();
 }
 
-const classKeys = ["class", "player_class", "character_class", "class_name", "archetype"];
+export const classKeys = ["class", "player_class", "character_class", "class_name", "archetype"];
 
 /** The player's class name; servers that have none to tell may send the text "null". */
 export function playerDisplayClass(s: StatsReader): string {

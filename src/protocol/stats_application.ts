@@ -8,8 +8,8 @@ import {
   setOwnKey,
   wholeNumber,
 } from "./json_values";
-import type { PlayerStateFields } from "./player_state";
-import { mergeUiStatsPatch } from "./ui_packet_ingest";
+import { classKeys, type PlayerStateFields, roomKeys } from "./player_state";
+import { foldUiStatsPatch, serverNamedEntryLimit } from "./ui_packet_ingest";
 
 export type StatsApplicationHost = PlayerStateFields & EffectExpiryHost;
 
@@ -183,6 +183,76 @@ const applyCompanions: ApplicationStep = (s, stats) => {
   if (Array.isArray(stats.targets)) s.targets = derivedFrom(targetRecords, stats.targets, s.targets);
 };
 
+/** Keys read straight from the merged record elsewhere: by the map, the HUD and the sound. */
+const keysReadElsewhere = [
+  "map",
+  "map_type",
+  "map_is_outdoor",
+  "theme",
+  "map_theme",
+  "map_outdoor",
+  "map_chests",
+  "map_death",
+  "map_visited",
+  "map_players",
+  "map_level",
+  "map_exp",
+  "map_exp_required",
+  "objective",
+  "in_travel",
+  "in_memory",
+  "waystone",
+  "portrait_asset",
+  "portrait_index",
+  "delve_fear",
+  "fear_charges",
+  "fear",
+];
+
+/** Every key some part of the client reads: the bound of the merged record never turns one away. */
+const knownStatsKeys: ReadonlySet<string> = new Set([
+  ...abilityKeys,
+  "id",
+  "name",
+  "class",
+  "level",
+  "autocast_android",
+  ...countKeys.map(([key]) => key),
+  ...ultimateKeys,
+  "effects",
+  "effect_details",
+  "absorbs",
+  "divine_shield_capacity",
+  "divine_absorb",
+  "pets",
+  "targets",
+  ...roomKeys,
+  ...classKeys,
+  ...keysReadElsewhere,
+]);
+
+/**
+ * Folds the chunk's patch into the merged record in place. Keys the client does not read are kept up to
+ * `serverNamedEntryLimit`; past it new ones are let go, with one line in the debug log for the chunk.
+ */
+function foldIntoMergedStats(s: StatsApplicationHost, patch: JsonObject): JsonObject {
+  const stats = s.mergedStats ?? {};
+  const refused = foldUiStatsPatch(stats, patch, (key) => {
+    if (knownStatsKeys.has(key)) return true;
+    if (s.unknownStatsKeyCount >= serverNamedEntryLimit) return false;
+    s.unknownStatsKeyCount++;
+    return true;
+  });
+  if (refused > 0) {
+    s.platform.log(
+      `[Stats] ${refused} new keys were ignored: the stats already hold ${serverNamedEntryLimit} keys the client does not read.`,
+    );
+  }
+  s.mergedStats = stats;
+  s.mergedStatsVersion++;
+  return stats;
+}
+
 const applicationSteps: readonly ApplicationStep[] = [
   applyAbilities,
   applyIdentity,
@@ -196,11 +266,10 @@ const applicationSteps: readonly ApplicationStep[] = [
 ];
 
 /**
- * Folds the chunk's stats patch into the merged record and derives the typed fields from the whole
- * record again, so every value keeps applying until the server replaces it.
+ * Folds the chunk's stats patch into the merged record and derives the typed fields from the record
+ * again, so every value keeps applying until the server replaces it. Each step reads its own few keys.
  */
 export function applyStatsPatch(s: StatsApplicationHost, patch: JsonObject): void {
-  const stats = mergeUiStatsPatch(s.mergedStats, patch);
-  s.mergedStats = stats;
+  const stats = foldIntoMergedStats(s, patch);
   for (const step of applicationSteps) step(s, stats, patch);
 }

@@ -29,6 +29,17 @@ const maxSeqStep = 40;
 const minResyncSpacingMs = 2000;
 export const uiResyncRequest = "__UI_RESYNC__";
 
+/**
+ * How many names of the server's own choosing the client keeps, stats keys it does not read or sequence
+ * channels: enough for any game, and a bound on what a flood of made-up names can cost.
+ */
+export const serverNamedEntryLimit = 5000;
+
+/** The channels of the prefixes themselves always keep their numbering. */
+const prefixChannels: ReadonlySet<string> = new Set(
+  uiPacketPrefixes.map((prefix) => prefix.slice(2, -2).toLowerCase()),
+);
+
 export function matchUiPacketPrefix(line: string): string | undefined {
   const text = line.trimStart();
   for (const prefix of uiPacketPrefixes) {
@@ -78,19 +89,31 @@ export function uiPacketSeq(packet: JsonObject): number | undefined {
   return typeof seq === "number" ? wholeNumber(seq) : tryInt(seq);
 }
 
-/** Drops stale and repeated packets per channel and notices when some went missing. */
+/**
+ * Drops stale and repeated packets per channel and notices when some went missing. Past
+ * `serverNamedEntryLimit` channels a new one is not kept: its packets are used without sequencing.
+ */
 export class UiPacketSequencer {
   readonly lastSeqByChannel = new Map<string, number>();
   lastResyncRequestAt: number | undefined;
   /** Whether the last accepted packet jumped past a gap. */
   resyncNeeded = false;
+  /** Whether the last packet was the first, since the channels filled up, that found no room for its own. */
+  channelsFilled = false;
+  private fullnessReported = false;
 
   accept(packet: JsonObject, prefix: string): boolean {
     this.resyncNeeded = false;
+    this.channelsFilled = false;
     const channel = uiPacketChannel(packet, prefix);
     const seq = uiPacketSeq(packet);
     if (channel === undefined || seq === undefined) return true;
     const last = this.lastSeqByChannel.get(channel);
+    if (last === undefined && !this.hasRoomFor(channel)) {
+      this.channelsFilled = !this.fullnessReported;
+      this.fullnessReported = true;
+      return true;
+    }
     if (last !== undefined) {
       if (last >= seq) return false;
       if (seq - last > maxSeqStep) this.resyncNeeded = true;
@@ -98,16 +121,23 @@ export class UiPacketSequencer {
     this.lastSeqByChannel.set(channel, seq);
     if (channel === combinedChannel || isCombinedStatsPrefix(prefix)) {
       // A combined snapshot restarts the numbering of every other channel.
-      for (const other of [...this.lastSeqByChannel.keys()]) {
-        if (other !== combinedChannel) this.lastSeqByChannel.delete(other);
-      }
+      const combined = this.lastSeqByChannel.get(combinedChannel);
+      this.lastSeqByChannel.clear();
+      if (combined !== undefined) this.lastSeqByChannel.set(combinedChannel, combined);
+      this.fullnessReported = false;
     }
     return true;
+  }
+
+  private hasRoomFor(channel: string): boolean {
+    return prefixChannels.has(channel) || this.lastSeqByChannel.size < serverNamedEntryLimit;
   }
 
   reset(): void {
     this.lastSeqByChannel.clear();
     this.resyncNeeded = false;
+    this.channelsFilled = false;
+    this.fullnessReported = false;
     this.lastResyncRequestAt = undefined;
   }
 }
@@ -130,6 +160,11 @@ export function ingestUiPacket(
 ): JsonObject | undefined {
   const sequencer = s.uiSequencer;
   if (!sequencer.accept(packet, prefix)) return patch;
+  if (sequencer.channelsFilled) {
+    s.platform.log(
+      `[Stats] The server has named ${serverNamedEntryLimit} sequence channels; packets on further ones are used without sequencing.`,
+    );
+  }
   if (sequencer.resyncNeeded) requestResync(s);
   return foldIntoChunkPatch(patch, packet);
 }
@@ -177,24 +212,29 @@ function keysToDrop(merged: JsonObject, patch: JsonObject, untyped: UntypedOverl
   return dropped.filter((key) => Object.hasOwn(merged, key));
 }
 
-/** Adds or replaces the packet's keys in `merged`; a null never clears one. */
-function assignPacketKeys(merged: JsonObject, patch: JsonObject): void {
+/** Says whether a key new to the record it is folded into may join it. */
+export type NewKeyAdmission = (key: string) => boolean;
+
+/**
+ * Adds or replaces the packet's keys in `record`; a null never clears one. Without `admits` every key is
+ * taken; with it, a key the record lacks joins only when `admits` lets it. Returns how many were turned away.
+ */
+function assignPacketKeys(record: JsonObject, patch: JsonObject, admits?: NewKeyAdmission): number {
+  let refused = 0;
   for (const key of Object.keys(patch)) {
     const value = patch[key] as JsonValue;
     if (reservedKeys.has(key) || value === null) continue;
-    setOwnKey(merged, key, value);
+    if (admits !== undefined && !Object.hasOwn(record, key) && !admits(key)) {
+      refused++;
+      continue;
+    }
+    setOwnKey(record, key, value);
   }
+  return refused;
 }
 
-function withoutDroppedKeys(merged: JsonObject, patch: JsonObject, untyped: UntypedOverlays): JsonObject {
-  const dropped = keysToDrop(merged, patch, untyped);
-  if (dropped.length === 0) return merged;
-  // Built again rather than deleted from: a record that loses keys turns slow for every later merge.
-  const kept: JsonObject = {};
-  for (const [key, value] of Object.entries(merged)) {
-    if (!dropped.includes(key)) setOwnKey(kept, key, value);
-  }
-  return kept;
+function pruneKeys(record: JsonObject, patch: JsonObject, untyped: UntypedOverlays): void {
+  for (const key of keysToDrop(record, patch, untyped)) delete record[key];
 }
 
 /** Whether every key of the patch is taken as it stands, as in a patch that is itself a merge. */
@@ -205,20 +245,22 @@ function takesEveryKey(patch: JsonObject): boolean {
   return true;
 }
 
-/** Folds a packet into a record: keys are added or replaced, a null never clears one. */
-export function mergeUiStatsPatch(base: JsonObject | undefined, patch: JsonObject): JsonObject {
-  return mergedCopy(base, patch, "drop");
+/**
+ * Folds a packet into `record` in place, so the work follows the packet's keys however many the record
+ * holds. Returns how many new keys `admits` turned away.
+ */
+export function foldUiStatsPatch(record: JsonObject, patch: JsonObject, admits?: NewKeyAdmission): number {
+  const refused = assignPacketKeys(record, patch, admits);
+  pruneKeys(record, patch, "drop");
+  return refused;
 }
 
-function mergedCopy(base: JsonObject | undefined, patch: JsonObject, untyped: UntypedOverlays): JsonObject {
+/** A new record: the packet folded into a copy of `base`, which is left as it was. */
+export function mergeUiStatsPatch(base: JsonObject | undefined, patch: JsonObject): JsonObject {
   // Spreading copies "__proto__" as a key like any other; only assigning one would change the prototype.
-  let merged: JsonObject;
-  if (takesEveryKey(patch)) merged = { ...base, ...patch };
-  else {
-    merged = { ...base };
-    assignPacketKeys(merged, patch);
-  }
-  return withoutDroppedKeys(merged, patch, untyped);
+  const merged = { ...base };
+  foldUiStatsPatch(merged, patch);
+  return merged;
 }
 
 /**
@@ -226,9 +268,15 @@ function mergedCopy(base: JsonObject | undefined, patch: JsonObject, untyped: Un
  * returned. Packets often leave the map type out: their overlays wait for the known stats to decide.
  */
 function foldIntoChunkPatch(patch: JsonObject | undefined, packet: JsonObject): JsonObject {
-  if (patch === undefined) return mergedCopy(undefined, packet, "keep");
-  assignPacketKeys(patch, packet);
-  return withoutDroppedKeys(patch, packet, "keep");
+  let folded: JsonObject;
+  // A chunk's first packet is most often taken whole, and a copy in one go is quicker than key by key.
+  if (patch === undefined && takesEveryKey(packet)) folded = { ...packet };
+  else {
+    folded = patch ?? {};
+    assignPacketKeys(folded, packet);
+  }
+  pruneKeys(folded, packet, "keep");
+  return folded;
 }
 
 export function mapTypeUsesVisitOverlays(mapType: string): boolean {
