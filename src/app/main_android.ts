@@ -157,6 +157,7 @@ export class MudHomePageState
   yesNoDialogOpen = false;
   lastYesNoPrompt: string | undefined;
   lastYesNoPromptAt: number | undefined;
+  yesNoPromptsWaiting = 0;
 
   // Main screen
   prefs: PreferenceStore | undefined;

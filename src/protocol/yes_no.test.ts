@@ -150,6 +150,23 @@ describe("repeated prompts", () => {
     expect(sent()).toEqual(["yes\n", "no\n"]);
   });
 
+  it("keeps at most three questions open or waiting, and logs each one it lets go", async () => {
+    for (const n of [1, 2, 3, 4, 5]) await client.receive(`${prompt(`Question ${n}?`)}\n`);
+    await nextFrame();
+    expect(dialogBodies()).toEqual(["Question 1?", "Question 2?", "Question 3?"]);
+    expect(client.platform.debugLines.filter((line) => line.startsWith("[YesNo]"))).toEqual([
+      "[YesNo] Ignored a question, 3 are open or waiting already: Question 4?",
+      "[YesNo] Ignored a question, 3 are open or waiting already: Question 5?",
+    ]);
+    topDialog().close(true);
+    await settle();
+    await client.receive(`${prompt("Question 4?")}\n`);
+    await client.receive(`${prompt("Question 6?")}\n`);
+    await nextFrame();
+    expect(dialogBodies()).toEqual(["Question 1?", "Question 2?", "Question 4?"]);
+    expect(sent()).toEqual(["yes\n"]);
+  });
+
   it("does not open a dialog once the screen has gone", async () => {
     await client.receive(`${prompt("Destroy it?")}\n`);
     client.s.mounted = false;

@@ -13,6 +13,8 @@ export interface YesNoFields {
   yesNoDialogOpen: boolean;
   lastYesNoPrompt: string | undefined;
   lastYesNoPromptAt: number | undefined;
+  /** Questions scheduled whose dialog has not opened yet. */
+  yesNoPromptsWaiting: number;
 }
 
 export type YesNoHost = YesNoFields &
@@ -30,6 +32,10 @@ export const yesNoLinePrefix = "__YESNO__";
 
 /** The same question asked again within this time is shown once. */
 const duplicateWindowMs = 3000;
+/** Questions open or waiting to open at once; a server asking more is not waited for. */
+const promptLimit = 3;
+/** How much of an ignored question the debug log shows. */
+const loggedPromptChars = 80;
 
 /** Whether a decoded JSON line is a prompt: its "type", or else its "event", is "yesno_prompt". */
 export function isYesNoPromptPayload(payload: JsonObject): boolean {
@@ -74,10 +80,18 @@ export function scheduleYesNoConfirmationDialog(s: YesNoHost, text: string): voi
   const now = s.platform.clock.now();
   const askedAt = s.lastYesNoPromptAt;
   if (trimmed === s.lastYesNoPrompt && askedAt !== undefined && now - askedAt < duplicateWindowMs) return;
+  if (openYesNoDialogs(s).length + s.yesNoPromptsWaiting >= promptLimit) {
+    s.platform.log(
+      `[YesNo] Ignored a question, ${promptLimit} are open or waiting already: ${trimmed.slice(0, loggedPromptChars)}`,
+    );
+    return;
+  }
   s.lastYesNoPrompt = trimmed;
   s.lastYesNoPromptAt = now;
+  s.yesNoPromptsWaiting++;
   const asking = s.connectionSession;
   s.platform.frames.afterNextFrame(() => {
+    s.yesNoPromptsWaiting--;
     // A newer connection's server never asked this.
     if (s.mounted && s.connectionSession === asking) void showYesNoConfirmationDialog(s, text);
   });
