@@ -68,6 +68,16 @@ describe("sound", () => {
     await expect.poll(() => requested).toContain("/sfx/magic/fire-bolt-hit.wav");
   });
 
+  it("loads a sound once however its path is spelt", async () => {
+    await game.page.getByTestId("output").tap();
+    for (const asset of ["sfx/hit.wav", "sfx//hit.wav", "/sfx///hit.wav", "sfx/hit.wav/", "sfx/./hit.wav"]) {
+      connection.send(packet("__SFX__", { asset }));
+    }
+    connection.send(packet("__SFX__", { asset: "sfx/magic/heal.wav" }));
+    await expect.poll(() => requested).toContain("/sfx/magic/heal.wav");
+    expect(requested.filter((path) => path.endsWith("hit.wav"))).toEqual(["/sfx/hit.wav"]);
+  });
+
   it("mutes and unmutes everything from the top menu", async () => {
     const menuItem = (name: string) => game.page.getByRole("menuitem", { name });
     await caughtUp("Welcome");

@@ -16,6 +16,8 @@ interface Playback {
 
 /** Loops fade in and out instead of cutting, so one replacing another never clicks. */
 const fadeSeconds = 0.6;
+/** Decoded sounds take far more memory than their files; the least recently played go past this many. */
+const decodedSoundLimit = 32;
 
 function textArgument(args: AudioEngineArguments, key: string): string | undefined {
   const value = args[key];
@@ -37,12 +39,14 @@ function volumeOf(args: AudioEngineArguments, key: string): number {
 
 /**
  * The device's audio engine on the Web Audio API: each layer holds one loop, each bus plays effects
- * once, and decoded sounds are kept for the next time. A page may make sound only after the player's
- * first gesture, so until then the engine remembers the loop each layer should play and lets effects go.
+ * once, and the sounds played last are kept decoded for the next time. A page may make sound only after
+ * the player's first gesture, so until then the engine remembers the loop each layer should play and lets
+ * effects go.
  */
 class WebAudioEngine implements AudioEngineChannel {
   readonly name = audioEngineChannelName;
   private context: AudioContext | undefined;
+  /** Least recently played first. */
   private readonly decoded = new Map<string, Promise<AudioBuffer>>();
   private readonly buses = new Map<string, GainNode>();
   private readonly wantedLoops = new Map<string, LoopRequest>();
@@ -174,18 +178,28 @@ class WebAudioEngine implements AudioEngineChannel {
   }
 
   private decode(context: AudioContext, url: string): Promise<AudioBuffer> {
-    let buffer = this.decoded.get(url);
-    if (buffer === undefined) {
-      buffer = fetch(url)
-        .then((response) => {
-          if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-          return response.arrayBuffer();
-        })
-        .then((bytes) => context.decodeAudioData(bytes));
-      this.decoded.set(url, buffer);
-      // A failed load is tried again next time instead of being remembered.
-      buffer.catch(() => this.decoded.delete(url));
+    const kept = this.decoded.get(url);
+    if (kept !== undefined) {
+      // Put back as the most recently played.
+      this.decoded.delete(url);
+      this.decoded.set(url, kept);
+      return kept;
     }
+    const buffer = fetch(url)
+      .then((response) => {
+        if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+        return response.arrayBuffer();
+      })
+      .then((bytes) => context.decodeAudioData(bytes));
+    this.decoded.set(url, buffer);
+    for (const oldest of this.decoded.keys()) {
+      if (this.decoded.size <= decodedSoundLimit) break;
+      this.decoded.delete(oldest);
+    }
+    // A failed load is tried again next time instead of being remembered.
+    buffer.catch(() => {
+      if (this.decoded.get(url) === buffer) this.decoded.delete(url);
+    });
     return buffer;
   }
 }

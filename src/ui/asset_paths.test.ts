@@ -7,6 +7,9 @@ describe("asset paths from the server", () => {
     ["/assets/icon.png", "assets/icon.png"],
     ["assets/images/old mural.png", "assets/images/old%20mural.png"],
     ["assets/images/a%20b.png", "assets/images/a%20b.png"],
+    ["sfx/a//b.wav", "sfx/a/b.wav"],
+    ["/sfx///magic//heal.wav/", "sfx/magic/heal.wav"],
+    ["sfx/hit%2Ewav", "sfx/hit.wav"],
   ])("%s resolves to %s", (path, resolved) => {
     expect(resolveAssetPath(path)).toBe(resolved);
   });
@@ -22,6 +25,8 @@ describe("asset paths from the server", () => {
     "assets/images/%2e%2e/%2E%2E/x.png",
     "assets/images/..%2Fx.png",
     "",
+    "/",
+    "sfx/a/..//b.wav",
   ])("%s is refused", (path) => {
     expect(resolveAssetPath(path)).toBeUndefined();
   });
