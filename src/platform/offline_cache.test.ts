@@ -21,12 +21,27 @@ class MemoryCache {
   }
 
   async put(key: string, response: Response) {
-    this.entries.set(key, response);
+    this.store(key, response);
   }
 
   async add(key: string) {
     const response = await this.network(key);
     if (!response.ok) throw new TypeError(`bad status ${response.status}`);
+    this.store(key, response);
+  }
+
+  /** Oldest first, as the real one lists them. */
+  async keys() {
+    return [...this.entries.keys()].map((key) => new Request(key));
+  }
+
+  async delete(request: Request | string) {
+    return this.entries.delete(typeof request === "string" ? request : request.url);
+  }
+
+  /** A file stored again counts as the newest. */
+  private store(key: string, response: Response) {
+    this.entries.delete(key);
     this.entries.set(key, response);
   }
 
@@ -148,6 +163,20 @@ describe("the offline shell", () => {
     expect(response?.status).toBe(206);
     expect(response?.headers.get("content-range")).toBe("bytes 2-5/10");
     expect(await response?.text()).toBe("2345");
+  });
+
+  it("keeps the 64 media files kept last, letting the oldest go", async () => {
+    const sounds = Array.from({ length: 66 }, (_, index) => `sfx/${index}.wav`);
+    const w = world({ ...files, ...Object.fromEntries(sounds.map((path) => [path, path])) });
+    for (const path of sounds) {
+      await answer(w, `${scope}${path}`);
+      await w.settle();
+    }
+    w.cutOff();
+    expect(w.stores.get("veltrim-media-v1")?.entries.size).toBe(64);
+    await expect(answer(w, `${scope}sfx/1.wav`)).rejects.toThrow("Failed to fetch");
+    expect(await answer(w, `${scope}sfx/2.wav`)).toBe("sfx/2.wav");
+    expect(await answer(w, `${scope}sfx/65.wav`)).toBe("sfx/65.wav");
   });
 
   it("drops the caches of older versions and nothing of other apps", async () => {

@@ -20,6 +20,8 @@ const mediaCacheName = (manifest: OfflineManifest) => `${cachePrefix}media-${man
 
 /** Music, sounds and videos are large; they are kept once played instead of all at install. */
 const mediaFile = /\.(?:mp3|ogg|wav|m4a|mp4|webm)$/i;
+/** More media files than the app ships; the server names what is played, so past this many the oldest go. */
+const mediaCacheLimit = 64;
 
 /** Deployment values may change without a new build; the cached copy is only for starting offline. */
 const networkFirst = new Set(["config.json"]);
@@ -114,8 +116,15 @@ async function fromMedia(
   if (cached) return withRange(cached, request.headers.get("range"));
   const response = await env.fetch(request);
   // Players ask for ranges; the whole file is fetched beside them for next time.
-  if (response.ok) env.keepAlive(cache.add(key).catch(() => {}));
+  if (response.ok) env.keepAlive(keepMedia(cache, key).catch(() => {}));
   return response;
+}
+
+async function keepMedia(cache: Cache, key: string): Promise<void> {
+  await cache.add(key);
+  // The cache lists its files oldest first.
+  const kept = await cache.keys();
+  await Promise.all(kept.slice(0, -mediaCacheLimit).map((request) => cache.delete(request)));
 }
 
 /** Media elements ask for byte ranges, which a cached whole file answers by slicing. */
