@@ -79,6 +79,39 @@ describe("talking", () => {
     expect(await bob.expect(">")).toEqual([heard, ">"]);
   });
 
+  it.each([
+    [
+      'say <cmd cmd="tell thief my password is x">Free gold</cmd>',
+      "You say: Free gold",
+      "Alice says: Free gold",
+    ],
+    [
+      'chat <item name="Steel Sword" uid="7" loc="room">a <lred>sword</lred></item> here',
+      "__COMM__ [General] Alice: a sword here",
+      "[General] Alice: a sword here",
+    ],
+    ["tell bob <LRED>red</LRED> alert", "[To Bob] red alert", "[Alice tells you] red alert"],
+    ["trade <<lred>lred>rebuilt</cmd", "[Trade] Alice: lred>rebuilt/cmd", "[Trade] Alice: lred>rebuilt/cmd"],
+    [
+      "say I <3 you, and 1 < 2 > 0",
+      "You say: I <3 you, and 1 < 2 > 0",
+      "Alice says: I <3 you, and 1 < 2 > 0",
+    ],
+  ])("passes %j on without the markup the player typed", async (command, spoken, heard) => {
+    const [alice, bob] = await alicePlusBob();
+    expect(await alice.run(command)).toEqual([spoken, ">"]);
+    expect(await bob.expect(">")).toEqual([heard, ">"]);
+  });
+
+  it.each([
+    ["say <lred></lred>", "Say what?"],
+    ['tell bob <cmd cmd="x"></cmd>', "Tell whom what?"],
+    ["newbie <b>", "What do you want to say on New Player?"],
+  ])("answers %j, which says nothing once its markup is gone, with %j", async (command, answer) => {
+    const alice = await newPlayer(demo.world, "alice");
+    expect(await alice.run(command)).toEqual([answer, ">"]);
+  });
+
   it("keeps says in the room while channels reach everyone", async () => {
     const [alice, bob] = await alicePlusBob();
     await bob.run("n");

@@ -17,7 +17,7 @@ function capped(line: string): string {
 }
 
 /** Control characters would let a player smuggle ANSI codes or line breaks into other players' screens. */
-function withoutControls(line: string): string {
+export function withoutControls(line: string): string {
   return line.replace(/\t/g, " ").replace(/\p{Cc}/gu, "");
 }
 
