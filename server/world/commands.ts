@@ -2,6 +2,7 @@ import { ABILITY_COMMANDS } from "./abilities";
 import { yellow } from "./ansi";
 import { BURIAL_HANDLERS } from "./burial";
 import { type Channel, channel, say, tell } from "./comms";
+import { coolingDown } from "./cooldowns";
 import { describeRoom, walk } from "./explore";
 import { FIGHT_HANDLERS } from "./fighting";
 import { FILTER_HANDLERS } from "./filters";
@@ -98,5 +99,7 @@ export function runCommand(world: World, player: Player, line: string): Reply {
   if (direction !== undefined) return { lines: walk(world, player, direction), quit: false };
   const handler = HANDLERS.get(verb);
   if (handler === undefined) return { lines: ["Huh? Type help for a list of commands."], quit: false };
+  const wait = coolingDown(player, verb);
+  if (wait !== undefined) return { lines: [wait], quit: false };
   return { lines: handler(world, player, rest), quit: false };
 }
