@@ -184,6 +184,19 @@ describe("robustness", () => {
     await newPlayer(world, "bob");
   });
 
+  it.each([
+    ["more lines at once than may wait", "look\n".repeat(200)],
+    ["a frame over 256 KiB", "x".repeat(300_000)],
+  ])("closes a connection that sends %s, and goes on serving the others", async (_case, frame) => {
+    const flooder = await newPlayer(world, "flooder");
+    const bystander = await newPlayer(world, "bystander");
+    flooder.sendRaw(frame);
+    await flooder.waitForClose();
+    await bystander.expect((line) => plain(line) === "Flooder fades from the world.");
+    await bystander.expect(">");
+    expect((await bystander.run("who")).map(plain)).toContain("1 player online.");
+  });
+
   it("terminates every client on close", async () => {
     const client = await newPlayer(world, "alice");
     const waiting = await TestClient.connect(world);

@@ -17,8 +17,13 @@ export interface DemoWorld {
   close(): Promise<void>;
 }
 
-/** Far above the longest line kept, so an oversized line is cut rather than the connection dropped. */
-const MAX_PAYLOAD = 1 << 20;
+/**
+ * Far above the longest line kept, so an oversized line is cut rather than the connection dropped, yet
+ * small enough that one frame cannot cost much to read.
+ */
+const MAX_PAYLOAD = 256 * 1024;
+/** How long a client that was said goodbye to may take to answer before its socket is cut. */
+const CLOSE_GRACE_MS = 1000;
 
 function decode(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
@@ -31,7 +36,16 @@ function attach(socket: WebSocket, world: World): void {
       send: (frame) => {
         if (socket.readyState === socket.OPEN) socket.send(frame);
       },
-      close: () => socket.close(),
+      close: () => {
+        socket.close();
+        setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
+      },
+      drop: () => socket.terminate(),
+      get backlog() {
+        return socket.bufferedAmount;
+      },
+      pause: () => socket.pause(),
+      resume: () => socket.resume(),
     },
     world,
   );

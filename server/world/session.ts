@@ -1,15 +1,22 @@
 import { runCommand } from "./commands";
 import { checkHandshake } from "./handshake";
+import { Inbox } from "./inbox";
 import { Login } from "./login";
+import { BACKLOG_MAX, type Outbound, roomToSend } from "./outbound";
 import { isUiResyncRequest } from "./stats";
 import { encodeLines, inboundLines, toFrames } from "./wire";
 import type { Link, Player, World } from "./world";
 
 /** The transport a session writes to; frames are text. */
-export interface Socket {
+export interface Socket extends Outbound {
   send(frame: string): void;
+  /** Says goodbye to the client, which may still read what it was sent. */
   close(): void;
+  /** Ends the connection at once, with whatever the client had not taken. */
+  drop(): void;
 }
+
+const OVERWHELMED = "You send commands faster than the world can hear them. Goodbye.";
 
 /** Gives a rejected client time to read why before the socket goes. */
 const REJECT_CLOSE_DELAY_MS = 250;
@@ -23,8 +30,8 @@ type Phase =
 /** One connection from handshake to goodbye. */
 export class Session implements Link {
   private phase: Phase = { kind: "handshake" };
-  // Password hashing is asynchronous; the chain keeps lines in the order they were typed.
-  private queue: Promise<void> = Promise.resolve();
+  // Password hashing is asynchronous; the inbox keeps lines in the order they were typed.
+  private readonly inbox = new Inbox((line) => this.take(line));
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -37,14 +44,16 @@ export class Session implements Link {
   }
 
   receive(frame: string): void {
-    for (const line of inboundLines(frame)) {
-      this.queue = this.queue.then(() => this.handle(line)).catch((error: unknown) => this.fail(error));
-    }
+    if (!this.open) return;
+    if (this.inbox.add(inboundLines(frame))) return;
+    this.send([OVERWHELMED], false);
+    this.close();
   }
 
   send(lines: readonly string[], prompt = true): void {
     if (!this.open) return;
     for (const frame of toFrames(encodeLines(prompt ? [...lines, ">"] : lines))) this.socket.send(frame);
+    if (this.socket.backlog > BACKLOG_MAX) this.drop();
   }
 
   close(): void {
@@ -55,6 +64,24 @@ export class Session implements Link {
   /** The socket is gone, whatever the reason. */
   disconnected(): void {
     this.end();
+  }
+
+  private drop(): void {
+    this.end();
+    this.socket.drop();
+  }
+
+  /** A client that has not taken what it was sent gets nothing more generated for it until it does. */
+  private async take(line: string): Promise<void> {
+    try {
+      if (!(await roomToSend(this.socket, () => !this.open))) {
+        if (this.open) this.drop();
+        return;
+      }
+      await this.handle(line);
+    } catch (error) {
+      this.fail(error);
+    }
   }
 
   private async handle(line: string): Promise<void> {
@@ -101,6 +128,7 @@ export class Session implements Link {
   private end(): void {
     const phase = this.phase;
     this.phase = { kind: "ended" };
+    this.inbox.clear();
     clearTimeout(this.closeTimer);
     if (phase.kind === "playing") this.world.leave(phase.player);
   }

@@ -36,15 +36,23 @@ export class TestClient {
   private position = 0;
   private closed = false;
 
+  private readonly onFrame = new Set<() => void>();
+
   private constructor(private readonly socket: WebSocket) {
-    socket.on("message", (data) => this.frames.push(data.toString()));
+    socket.on("message", (data) => {
+      this.frames.push(data.toString());
+      for (const listener of this.onFrame) listener();
+    });
     socket.on("close", () => {
       this.closed = true;
     });
+    // A connection the server cuts may end in a reset on this side; the close that follows is what counts.
+    socket.on("error", () => undefined);
   }
 
-  static async connect(world: DemoWorld): Promise<TestClient> {
-    const socket = new WebSocket(`ws://${world.host}:${world.port}/`);
+  /** Connects from `localAddress` when given, so tests can speak from more than one address. */
+  static async connect(world: DemoWorld, localAddress?: string): Promise<TestClient> {
+    const socket = new WebSocket(`ws://${world.host}:${world.port}/`, { localAddress });
     await new Promise((resolve, reject) => {
       socket.once("open", resolve);
       socket.once("error", reject);
@@ -71,6 +79,15 @@ export class TestClient {
 
   terminate(): void {
     this.socket.terminate();
+  }
+
+  /** Leaves what the server sends unread, as a stalled or hostile client does. */
+  stopReading(): void {
+    this.socket.pause();
+  }
+
+  resumeReading(): void {
+    this.socket.resume();
   }
 
   get isClosed(): boolean {
@@ -119,6 +136,31 @@ export class TestClient {
     const before = this.packets().length;
     const lines = await this.run(command);
     return { lines: lines.slice(0, -1), packets: this.packets().slice(before) };
+  }
+
+  /**
+   * Sends a command and resolves with the milliseconds until a line matching `answer` arrived, taken as
+   * its frame came in, so the polling of `expect` adds nothing. Lines that came before the command are
+   * passed over.
+   */
+  async timedRun(command: string, answer: Matcher): Promise<number> {
+    this.position = this.lines().length;
+    const sent = performance.now();
+    let answered: number | undefined;
+    const listener = () => {
+      answered ??= this.lines().some((line, index) => index >= this.position && matches(answer, line))
+        ? performance.now()
+        : undefined;
+    };
+    this.onFrame.add(listener);
+    try {
+      this.send(command);
+      await this.expect(answer);
+    } finally {
+      this.onFrame.delete(listener);
+    }
+    if (answered === undefined) throw new Error(`the answer to ${command} came in no frame`);
+    return answered - sent;
   }
 
   async waitForClose(): Promise<void> {
