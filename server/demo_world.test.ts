@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DemoWorld, startDemoWorld } from "./demo_world";
 import { mapPrint } from "./world/maps";
 import { newPlayer, plain, TestClient } from "./world/test_client";
@@ -132,6 +132,38 @@ describe("login", () => {
       await client.expect("Enter a password:");
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe("connections per address", () => {
+  const fill = (into: DemoWorld, count: number) =>
+    Promise.all(Array.from({ length: count }, () => TestClient.connect(into)));
+  const turnedAway = (into: DemoWorld, localAddress?: string) =>
+    expect(TestClient.connect(into, localAddress)).rejects.toThrow("Unexpected server response: 429");
+
+  it("turns away an address past eight until one of its connections closes, and lets other addresses in", async () => {
+    const [first] = await fill(world, 8);
+    await turnedAway(world);
+    const elsewhere = await TestClient.connect(world, "127.0.0.96");
+    elsewhere.send("__CLIENT__ ANDROID 0.99");
+    await elsewhere.expect("By what name shall you be known?");
+    first?.terminate();
+    await vi.waitFor(() => TestClient.connect(world));
+  });
+
+  it("takes as many as a world started for a tool allows", async () => {
+    const roomy = await startDemoWorld({
+      host: "127.0.0.1",
+      port: 0,
+      serverName: "Roomy",
+      connectionsPerAddress: 20,
+    });
+    try {
+      await fill(roomy, 20);
+      await turnedAway(roomy);
+    } finally {
+      await roomy.close();
     }
   });
 });

@@ -1,6 +1,7 @@
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { createServer, type IncomingMessage } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
+import { ConnectionCap } from "./connection_cap";
 import { Session } from "./world/session";
 import { World } from "./world/world";
 
@@ -9,7 +10,11 @@ export interface DemoWorldOptions {
   /** 0 picks a free port. */
   port: number;
   serverName: string;
+  /** Open connections one address may hold; 8 unless a tool that opens more says otherwise. */
+  connectionsPerAddress?: number;
 }
+
+export const CONNECTIONS_PER_ADDRESS = 8;
 
 export interface DemoWorld {
   readonly host: string;
@@ -30,7 +35,7 @@ function decode(data: RawData): string {
   return data instanceof ArrayBuffer ? Buffer.from(data).toString("utf8") : data.toString("utf8");
 }
 
-function attach(socket: WebSocket, world: World): void {
+function attach(socket: WebSocket, world: World, address: string): void {
   const session = new Session(
     {
       send: (frame) => {
@@ -48,11 +53,22 @@ function attach(socket: WebSocket, world: World): void {
       resume: () => socket.resume(),
     },
     world,
+    address,
   );
   socket.on("message", (data) => session.receive(decode(data)));
   socket.on("close", () => session.disconnected());
   // ws closes the socket itself after a protocol error; the listener only keeps the error from being thrown.
   socket.on("error", () => undefined);
+}
+
+function turnAway(socket: Socket): void {
+  const reason = "Too many connections from your address.";
+  // The client may be gone before it reads the answer.
+  socket.on("error", () => undefined);
+  socket.once("finish", () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`,
+  );
 }
 
 export async function startDemoWorld(options: DemoWorldOptions): Promise<DemoWorld> {
@@ -62,9 +78,16 @@ export async function startDemoWorld(options: DemoWorldOptions): Promise<DemoWor
     response.end(`Veltrim ${options.serverName} server: connect with a WebSocket.\n`);
   });
   // Invalid UTF-8 is decoded leniently instead of ending the connection.
-  const sockets = new WebSocketServer({ server: http, maxPayload: MAX_PAYLOAD, skipUTF8Validation: true });
-  sockets.on("connection", (socket) => attach(socket, world));
-  sockets.on("error", () => undefined);
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD, skipUTF8Validation: true });
+  const cap = new ConnectionCap(options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
+  http.on("upgrade", (request: IncomingMessage, socket: Socket, head: Buffer) => {
+    const address = socket.remoteAddress ?? "";
+    if (!cap.admit(address, socket)) {
+      turnAway(socket);
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (client) => attach(client, world, address));
+  });
 
   await new Promise<void>((resolve, reject) => {
     http.once("error", reject);

@@ -1,5 +1,6 @@
 import { boldCyan, boldYellow, green } from "./ansi";
 import { describeRoom } from "./explore";
+import { MAX_WRONG_PASSWORDS } from "./login_throttle";
 import { hashPassword, type PasswordHash, verifyPassword } from "./passwords";
 import { mainText } from "./routing";
 import { type Account, capitalise, type Link, type Player, type World } from "./world";
@@ -30,10 +31,13 @@ function banner(serverName: string): string[] {
 /** Asks a connection for its name and password until it becomes a player. */
 export class Login {
   private step: Step = { kind: "name" };
+  private wrongPasswords = 0;
 
   constructor(
     private readonly world: World,
     private readonly link: Link,
+    /** Where the connection comes from, for the throttle on wrong passwords. */
+    private readonly address: string,
   ) {}
 
   greet(): void {
@@ -96,8 +100,15 @@ export class Login {
 
   private async checkPassword(account: Account, password: string): Promise<Player | undefined> {
     if (password.trim() === "") return this.ask(PASSWORD);
-    if (!(await verifyPassword(password, account.password))) return this.restart("Wrong password.");
-    return this.enter(account);
+    const wait = this.world.logins.waitFor(this.address);
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (await verifyPassword(password, account.password)) return this.enter(account);
+    this.world.logins.failed(this.address);
+    this.wrongPasswords += 1;
+    if (this.wrongPasswords < MAX_WRONG_PASSWORDS) return this.restart("Wrong password.");
+    this.link.send(["Too many wrong passwords. Goodbye."], false);
+    this.link.close();
+    return undefined;
   }
 
   private enter(account: Account): Player | undefined {

@@ -41,7 +41,7 @@ class FakeSocket implements Socket {
 
 function connect(world: World, log: string[], name: string): { socket: FakeSocket; session: Session } {
   const socket = new FakeSocket(log, name);
-  return { socket, session: new Session(socket, world) };
+  return { socket, session: new Session(socket, world, "127.0.0.1") };
 }
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));

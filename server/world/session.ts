@@ -37,6 +37,8 @@ export class Session implements Link {
   constructor(
     private readonly socket: Socket,
     private readonly world: World,
+    /** The client's network address. */
+    private readonly address: string,
   ) {}
 
   get open(): boolean {
@@ -114,7 +116,7 @@ export class Session implements Link {
       this.closeTimer = setTimeout(() => this.socket.close(), REJECT_CLOSE_DELAY_MS);
       return;
     }
-    const login = new Login(this.world, this);
+    const login = new Login(this.world, this, this.address);
     this.phase = { kind: "login", login };
     login.greet();
   }

@@ -1,6 +1,7 @@
 import { yellow } from "./ansi";
 import { startChatStream } from "./chat_stream";
 import { Combat } from "./combat";
+import { LoginThrottle } from "./login_throttle";
 import { Explorer, mapReport, playersOnMap } from "./maps";
 import type { PasswordHash } from "./passwords";
 import { START_ROOM } from "./rooms";
@@ -30,6 +31,7 @@ export interface Player {
 /** Everything one running demo world remembers; nothing is shared between instances. */
 export class World {
   readonly combat = new Combat();
+  readonly logins = new LoginThrottle();
   private readonly accounts = new Map<string, Account>();
   private readonly players = new Map<string, Player>();
   private lastId = 0;
