@@ -2,21 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { classifyCommOverlayTab, isCommunicationLine } from "../../src/output/chat_overlay_lines";
 import { CHAT_INTERVAL_MS, CHATTER } from "./chat_stream";
 import { hashPassword } from "./passwords";
-import { type Link, World } from "./world";
-
-/** A connection that keeps every line the world sends. */
-class RecordingLink implements Link {
-  open = true;
-  readonly lines: string[] = [];
-
-  send(lines: readonly string[]): void {
-    if (this.open) this.lines.push(...lines);
-  }
-
-  close(): void {
-    this.open = false;
-  }
-}
+import { RecordingLink } from "./recording_link";
+import { World } from "./world";
 
 let world: World;
 

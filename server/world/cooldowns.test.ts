@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { runCommand } from "./commands";
 import { PlayerStats } from "./stats";
 import { type Link, type Player, World } from "./world";
@@ -9,21 +9,15 @@ function player(id: number, name: string): Player {
   return { id, name, room: "square", link, stats: new PlayerStats(id, name) };
 }
 
-let world: World;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = new World("Test");
-});
-
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const flood = (who: Player) => runCommand(world, who, "FLOOD").lines;
-
 describe("a costly command", () => {
   it("runs again only once its cool-down has passed, for each player on their own", () => {
+    vi.useFakeTimers();
+    const world = new World("Test");
+    const flood = (who: Player) => runCommand(world, who, "FLOOD").lines;
     const aria = player(1, "Aria");
     const bram = player(2, "Bram");
     expect(flood(aria)).toHaveLength(1000);

@@ -1,21 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Login } from "./login";
 import { hashPassword } from "./passwords";
-import { type Link, World } from "./world";
-
-/** A connection that keeps every line the world sends. */
-class RecordingLink implements Link {
-  open = true;
-  readonly lines: string[] = [];
-
-  send(lines: readonly string[]): void {
-    if (this.open) this.lines.push(...lines);
-  }
-
-  close(): void {
-    this.open = false;
-  }
-}
+import { RecordingLink } from "./recording_link";
+import { World } from "./world";
 
 const GUESSER = "10.0.0.1";
 const TEN_MINUTES_MS = 10 * 60_000;

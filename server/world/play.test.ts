@@ -103,15 +103,6 @@ describe("talking", () => {
     expect(await bob.expect(">")).toEqual([heard, ">"]);
   });
 
-  it.each([
-    ["say <lred></lred>", "Say what?"],
-    ['tell bob <cmd cmd="x"></cmd>', "Tell whom what?"],
-    ["newbie <b>", "What do you want to say on New Player?"],
-  ])("answers %j, which says nothing once its markup is gone, with %j", async (command, answer) => {
-    const alice = await newPlayer(demo.world, "alice");
-    expect(await alice.run(command)).toEqual([answer, ">"]);
-  });
-
   it("keeps says in the room while channels reach everyone", async () => {
     const [alice, bob] = await alicePlusBob();
     await bob.run("n");
@@ -125,6 +116,9 @@ describe("talking", () => {
     ["tell Zed hello", "No one by that name is here."],
     ["tell bob", "Tell whom what?"],
     ["say", "Say what?"],
+    ["say <lred></lred>", "Say what?"],
+    ['tell bob <cmd cmd="x"></cmd>', "Tell whom what?"],
+    ["newbie <b>", "What do you want to say on New Player?"],
   ])("answers %j with %j", async (command, answer) => {
     const alice = await newPlayer(demo.world, "alice");
     expect(await alice.run(command)).toEqual([answer, ">"]);
