@@ -11,7 +11,8 @@ let harness: ClientHarness;
 let world: DemoWorld;
 
 beforeAll(async () => {
-  world = await startDemoWorld({ host: gameHost, port: 9000, serverName: "Live" });
+  // Every page of this file dials from the one loopback address; a closing page frees its slot only later.
+  world = await startDemoWorld({ host: gameHost, port: 9000, serverName: "Live", connectionsPerAddress: 32 });
   harness = await startClientHarness(gameHost);
 });
 
