@@ -55,6 +55,16 @@ describe("text entries", () => {
     expect(isMapGlyphLine(text)).toBe(hidden);
   });
 
+  const eightMiB = 8 << 20;
+  it.each([
+    ["glyphs", "x".repeat(eightMiB), true],
+    ["glyphs and blanks", "X @ ".repeat(eightMiB / 4), true],
+    ["coloured glyphs", "\x1b[1;32mx\x1b[0m ".repeat(eightMiB / 16), true],
+    ["glyphs and one word at the end", `${"x ".repeat(eightMiB / 2)}door`, false],
+  ])("tells %s over 8 MiB without running out of stack", (_shape, text, hidden) => {
+    expect(isMapGlyphLine(text)).toBe(hidden);
+  });
+
   it("shows a crit bold, an echo in its box, and the source once translation is off", () => {
     expect(entryView({ text: "You hit.", outcome: "crit" }, false)).toMatchObject({ bold: true });
     expect(entryView("> look", false)).toMatchObject({ echo: true });

@@ -1,3 +1,4 @@
+import { sgrLengthAt } from "../protocol/ansi";
 import { firstPresent, isJsonObject, type JsonValue, jsonText, parseJson } from "../protocol/json_values";
 import { entryText, type OutputEntry } from "./output_entry";
 
@@ -47,16 +48,35 @@ function imageView(payloadText: string): EntryView | undefined {
   };
 }
 
-// Glyphs and blanks among colour codes, not colour codes alone: the line as it reads without its colours,
-// checked without the copy that taking them out would make.
-const mapGlyphLine = /^(?:\x1b\[[0-9;]*m)*[xXoO@#PBHSWA\s](?:[xXoO@#PBHSWA\s]|\x1b\[[0-9;]*m)*$/;
+const mapGlyphCodes = new Set([..."xXoO@#PBHSWA"].map((glyph) => glyph.charCodeAt(0)));
+
+// The white space of trim and of "\s": the blanks a glyph line may hold between its glyphs.
+const whiteSpaceCodes = new Set([
+  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006,
+  0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+]);
 
 /**
  * A line of map glyphs only; the map itself is drawn graphically. Its level and objective lines stay, as
- * their letters are no glyphs.
+ * their letters are no glyphs. Colour codes do not count, trailing blanks neither. Scanned by hand: a
+ * pattern over the whole line runs out of stack on a line of a few megabytes.
  */
 export function isMapGlyphLine(text: string): boolean {
-  return mapGlyphLine.test(text.trimEnd());
+  let end = text.length;
+  while (end > 0 && whiteSpaceCodes.has(text.charCodeAt(end - 1))) end -= 1;
+  let glyphs = false;
+  for (let index = 0; index < end; ) {
+    const sgr = sgrLengthAt(text, index);
+    if (sgr > 0) {
+      index += sgr;
+      continue;
+    }
+    const code = text.charCodeAt(index);
+    if (!mapGlyphCodes.has(code) && !whiteSpaceCodes.has(code)) return false;
+    glyphs = true;
+    index += 1;
+  }
+  return glyphs;
 }
 
 export function entryView(entry: OutputEntry, translationOn: boolean): EntryView {
