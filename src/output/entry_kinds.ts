@@ -48,13 +48,15 @@ function imageView(payloadText: string): EntryView | undefined {
   };
 }
 
-const mapGlyphCodes = new Set([..."xXoO@#PBHSWA"].map((glyph) => glyph.charCodeAt(0)));
-
 // The white space of trim and of "\s": the blanks a glyph line may hold between its glyphs.
 const whiteSpaceCodes = new Set([
   0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006,
   0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
 ]);
+
+const glyphLineCodes = new Set(
+  [..."xXoO@#PBHSWA"].map((glyph) => glyph.charCodeAt(0)).concat([...whiteSpaceCodes]),
+);
 
 /**
  * A line of map glyphs only; the map itself is drawn graphically. Its level and objective lines stay, as
@@ -71,8 +73,7 @@ export function isMapGlyphLine(text: string): boolean {
       index += sgr;
       continue;
     }
-    const code = text.charCodeAt(index);
-    if (!mapGlyphCodes.has(code) && !whiteSpaceCodes.has(code)) return false;
+    if (!glyphLineCodes.has(text.charCodeAt(index))) return false;
     glyphs = true;
     index += 1;
   }
