@@ -62,6 +62,14 @@ describe("parseAnsiMapToGlyphGrid", () => {
     ]);
   });
 
+  it("pads a map of more rows than a call can take arguments", () => {
+    const grid = parseAnsiMapToGlyphGrid([...Array.from({ length: 300_000 }, () => "X"), "XX"]);
+    expect(grid[0]).toEqual([
+      { ch: "X", color: glyphWhite },
+      { ch: " ", color: glyphWhite },
+    ]);
+  });
+
   it("counts UTF-16 code units, as the server does", () => {
     expect(glyphsOf("\u{1F600}X")).toHaveLength(3);
   });

@@ -79,7 +79,8 @@ function glyphRow(line: string): MapGlyph[] {
 
 export function parseAnsiMapToGlyphGrid(lines: readonly string[]): MapGlyph[][] {
   const rows = lines.map(glyphRow);
-  const width = Math.max(0, ...rows.map((row) => row.length));
+  // Not a spread into Math.max: a map may have more rows than one call takes arguments.
+  const width = rows.reduce((widest, row) => Math.max(widest, row.length), 0);
   for (const row of rows) while (row.length < width) row.push({ ch: " ", color: glyphWhite });
   return rows;
 }

@@ -112,6 +112,13 @@ describe("the inline map step", () => {
     ]);
   });
 
+  it("places the map in a chunk of more lines than a call can take arguments", async () => {
+    const story = Array.from({ length: 300_000 }, (_, index) => `Line ${index}\n`).join("");
+    await client.receive(story + chunk("X @ X", "__MAPCMD__"));
+    expect(client.lines.slice(-2)).toEqual(["Line 299999", "__MAPWIDGET__ "]);
+    expect(client.lines).toHaveLength(300_001);
+  });
+
   it("leaves the map rows of an earlier chunk where they are", async () => {
     await client.receive(chunk("X @ X", "Map Level: 2"));
     await client.receive(chunk("__MAPCMD__"));

@@ -52,7 +52,10 @@ export function placeInlineMap(pending: OutputEntry[], markerText: string, stats
     }
     return !isMapGlyphLine(entry);
   });
-  pending.splice(0, pending.length, ...kept, `${mapWidgetPrefix} ${markerText}`);
+  // Refilled in a loop: a chunk may hold more lines than one call takes arguments.
+  pending.length = 0;
+  for (const entry of kept) pending.push(entry);
+  pending.push(`${mapWidgetPrefix} ${markerText}`);
 
   const added = new Set<string>();
   const add = (line: string, key = line.toLowerCase()) => {
