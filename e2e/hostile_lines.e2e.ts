@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { outputLines, typeCommand } from "./harness";
-import { handshake, scriptedGame, sendAndWait } from "./scripted_game";
+import { handshake, packet, scriptedGame, sendAndWait } from "./scripted_game";
 
 const game = scriptedGame("127.0.0.70", { start: "connection" });
 
@@ -20,4 +20,56 @@ describe("lines no client should choke on", () => {
     await stillPlays(game.page, "look");
     expect(game.connection.frames[0]).toBe(handshake);
   });
+
+  // The browser fails to set any text that holds these words, whatever the client makes of them.
+  const cursed = "cursed words";
+  const failTextThatIsCursed = (page: Page) =>
+    page.evaluate((words) => {
+      const textContent = Object.getOwnPropertyDescriptor(Node.prototype, "textContent");
+      Object.defineProperty(Node.prototype, "textContent", {
+        ...textContent,
+        set(value: string) {
+          if (String(value).includes(words)) throw new Error("this text cannot be set");
+          textContent?.set?.call(this, value);
+        },
+      });
+    }, cursed);
+
+  it.each([
+    {
+      view: "output line 1",
+      chunk: `Before.\nSome ${cursed}.\n`,
+      placeholder: (page: Page) => page.getByTestId("output").getByRole("status"),
+    },
+    {
+      view: "item card",
+      chunk: packet("__ITEMCARD__", { name: "Scroll", text: `Some ${cursed}.`, uid: 9, loc: "inventory" }),
+      placeholder: (page: Page) => page.getByTestId("item-popup-layer").getByRole("status"),
+    },
+    {
+      view: "identity strip",
+      chunk: packet("__STATS__", { _seq: 1, _merged: 1, name: cursed, level: 3, class: "mage" }),
+      placeholder: (page: Page) => page.locator("header").getByText("This could not be shown."),
+    },
+    {
+      view: "yesNoConfirmation dialog",
+      chunk: packet("__YESNO__", { message: `Speak the ${cursed}?` }),
+      placeholder: (page: Page) => page.getByRole("dialog", { name: "This could not be shown." }),
+    },
+  ])(
+    "shows a placeholder for the $view it cannot draw, logs it, and goes on",
+    async ({ view, chunk, placeholder }) => {
+      const debugLines: string[] = [];
+      game.page.on("console", (message) => {
+        if (message.type() === "debug") debugLines.push(message.text());
+      });
+      await failTextThatIsCursed(game.page);
+      await sendAndWait(game.page, game.connection, chunk, "After.");
+      await placeholder(game.page).waitFor();
+      expect(debugLines).toContainEqual(
+        `[View] The ${view} could not be drawn: Error: this text cannot be set`,
+      );
+      await stillPlays(game.page, "look");
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { buttonFill, cssColor } from "../ui/colours";
 import { DialogAction, DialogFrame } from "../ui/dialog_frame";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { useUiLabels } from "../ui/ui_labels";
+import { ViewBoundary } from "../ui/view_boundary";
 import { AppUpdateView } from "./app_update_dialog";
 import type { MudHomePageState } from "./main_android";
 import { ServerSelectionView } from "./server_selection_dialog";
@@ -61,13 +62,37 @@ const dialogViews: Record<
   webAddressConfirmation: WebAddressConfirmationView,
 };
 
+/** In place of a dialog that could not be drawn: a box that says so and closes it, dismissed. */
+function UnshownDialog({ dialog }: { dialog: OpenDialog }) {
+  const localize = useUiLabels();
+  return (
+    <DialogFrame
+      title={localize("This could not be shown.")}
+      onDismiss={() => dialog.close()}
+      actions={<DialogAction label={localize("Close")} onPress={() => dialog.close()} />}
+    >
+      {null}
+    </DialogFrame>
+  );
+}
+
 /** Every open dialog, the newest on top. */
 export function DialogLayer({ state }: { state: MudHomePageState }) {
   return (
     <>
       {state.openDialogs.map((dialog) => {
         const View = dialogViews[dialog.spec.kind];
-        return View ? <View key={dialog.id} dialog={dialog} state={state} /> : null;
+        if (!View) return null;
+        return (
+          <ViewBoundary
+            key={dialog.id}
+            name={`${dialog.spec.kind} dialog`}
+            log={state.platform.log}
+            fallback={<UnshownDialog dialog={dialog} />}
+          >
+            <View dialog={dialog} state={state} />
+          </ViewBoundary>
+        );
       })}
     </>
   );

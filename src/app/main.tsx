@@ -13,4 +13,8 @@ import { VeltrimMudApp } from "./veltrim_mud_app";
 const [platform, config] = await Promise.all([createPlatform(), fetchDeploymentConfig()]);
 const state = new MudHomePageState(platform, config);
 const container = document.getElementById("root");
-if (container) createRoot(container).render(<VeltrimMudApp state={state} />);
+// A view that fails has said so in the debug log from its boundary; its component stack goes beside it
+// rather than to the console as an error.
+const onCaughtError = (_error: unknown, info: { componentStack?: string }) =>
+  platform.log(`[View] Stack: ${info.componentStack?.trim() ?? ""}`);
+if (container) createRoot(container, { onCaughtError }).render(<VeltrimMudApp state={state} />);

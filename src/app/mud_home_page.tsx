@@ -1,5 +1,5 @@
 import { LogOut, Settings } from "lucide-react";
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BossVideoLayer } from "../audio/boss_video_layer";
 import { noteControlsPanelWidth } from "../controls/control_panel";
 import { ControlsPanel } from "../controls/controls_panel";
@@ -19,6 +19,7 @@ import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
 import { useElementBox } from "../ui/use_element_box";
 import { useObserved } from "../ui/use_observed";
+import { ViewBoundary } from "../ui/view_boundary";
 import { CommandLine } from "./command_line";
 import { ConnectionIndicator } from "./connection_indicator";
 import { DialogLayer } from "./dialog_layer";
@@ -69,25 +70,34 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
         />
       )}
       <main className="mud-home__body">
-        {shown.experience && <ExperienceStrip state={state} />}
+        {shown.experience && (
+          <HudView state={state} name="experience strip" view={<ExperienceStrip state={state} />} />
+        )}
         <div ref={outputArea} className="mud-home__output-area">
           <MainOutput state={state} endInset={tabs.columns * chatTabColumnWidth} />
-          {shown.buffRow && <BuffRow state={state} />}
+          {shown.buffRow && <HudView state={state} name="buff row" view={<BuffRow state={state} />} />}
         </div>
-        {shown.bars && <StatBarsColumn state={state} />}
+        {shown.bars && <HudView state={state} name="stat bars" view={<StatBarsColumn state={state} />} />}
         {shown.controls && <ControlsTab state={state} />}
         {shown.controls && state.controlsPanelVisible && <ControlsPanel state={state} />}
         <CommandLine state={state} />
-        <FloatingCombatNumbersOverlayLayer
-          controller={state.floatingNumbers}
-          registry={state.floatingAnchors}
-          enabled={state.showFloatingCombatNumbers}
-          clock={state.platform.clock}
-          frames={state.platform.frames}
-          reducedMotion={state.platform.motion.reduced()}
+        <HudView
+          state={state}
+          name="floating combat numbers"
+          overScreen
+          view={
+            <FloatingCombatNumbersOverlayLayer
+              controller={state.floatingNumbers}
+              registry={state.floatingAnchors}
+              enabled={state.showFloatingCombatNumbers}
+              clock={state.platform.clock}
+              frames={state.platform.frames}
+              reducedMotion={state.platform.motion.reduced()}
+            />
+          }
         />
         <ChatOverlayLayer state={state} width={screen.width} grid={tabs} />
-        <BuffBannerLayer state={state} />
+        <HudView state={state} name="buff banner" overScreen view={<BuffBannerLayer state={state} />} />
       </main>
       {state.itemPopupVisible && <ItemPopupLayer state={state} />}
       {menuOpen && (
@@ -97,6 +107,33 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
       <PopupLayer state={state} />
       <BossVideoLayer state={state} />
     </div>
+  );
+}
+
+/**
+ * A part of the HUD, kept apart from the rest: one that cannot draw what the stats say shows a placeholder,
+ * or nothing when it lies over the screen, and tries again with the next stats.
+ */
+function HudView({
+  state,
+  name,
+  view,
+  overScreen = false,
+}: {
+  state: MudHomePageState;
+  name: string;
+  view: ReactNode;
+  overScreen?: boolean;
+}) {
+  return (
+    <ViewBoundary
+      name={name}
+      log={state.platform.log}
+      retryKey={state.mergedStats}
+      fallback={overScreen ? null : undefined}
+    >
+      {view}
+    </ViewBoundary>
   );
 }
 
@@ -123,7 +160,7 @@ function TopBar({
         className="mud-home__icon"
       />
       <span className="mud-home__title">Veltrim</span>
-      <IdentityStrip state={state} />
+      <HudView state={state} name="identity strip" view={<IdentityStrip state={state} />} />
       <span className="mud-home__spacer" />
       <ConnectionIndicator state={state} />
       <button

@@ -1,5 +1,6 @@
 import { Barrier } from "../ui/barrier";
 import { useWindowMetrics } from "../ui/use_window_metrics";
+import { ViewBoundary } from "../ui/view_boundary";
 import { CommandMenuView } from "./command_menu_view";
 import type { ControlsHost } from "./control_panel";
 import { dismissSkillsOverlay, type SkillsOverlay } from "./popup_slot";
@@ -28,11 +29,13 @@ function PopupSlotView({ state, popup }: { state: ControlsHost; popup: SkillsOve
   return (
     <div className="popup-layer" popover="manual" ref={showOnTop} style={{ height: screen.height }}>
       <Barrier onDismiss={() => dismissSkillsOverlay(state)} />
-      {popup.kind === "skillsPalette" ? (
-        <SkillsPaletteView state={state} popup={popup} screen={screen} />
-      ) : (
-        <CommandMenuView state={state} popup={popup} screen={screen} />
-      )}
+      <ViewBoundary name={`${popup.kind} popup`} log={state.platform.log} retryKey={popup}>
+        {popup.kind === "skillsPalette" ? (
+          <SkillsPaletteView state={state} popup={popup} screen={screen} />
+        ) : (
+          <CommandMenuView state={state} popup={popup} screen={screen} />
+        )}
+      </ViewBoundary>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { buildPopupSpans, parseWithColorTags } from "../output/markup";
 import { MessageSpansView } from "../output/message_spans_view";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
+import { ViewBoundary, ViewPlaceholder } from "../ui/view_boundary";
 import { popupActionArea } from "./item_action_area";
 import type { ItemActionHost } from "./item_actions";
 import { closePopup } from "./item_popup_state";
@@ -94,7 +95,20 @@ export function ItemPopupLayer({ state }: { state: ItemActionHost }) {
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed screen is only a tap target; the card's buttons carry the keyboard.
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above.
     <div className="item-popup__layer" data-testid="item-popup-layer" onClick={closeUnlessButton}>
-      {title !== undefined && text !== undefined && <ItemPopup state={state} title={title} text={text} />}
+      {title !== undefined && text !== undefined && (
+        <ViewBoundary
+          name="item card"
+          log={state.platform.log}
+          retryKey={text}
+          fallback={
+            <div className="item-popup item-popup--compact">
+              <ViewPlaceholder />
+            </div>
+          }
+        >
+          <ItemPopup state={state} title={title} text={text} />
+        </ViewBoundary>
+      )}
     </div>
   );
 }

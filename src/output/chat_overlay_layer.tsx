@@ -5,6 +5,7 @@ import { cssColor } from "../ui/colours";
 import { hitAreaStyle, hitReach } from "../ui/hit_area";
 import { useUiLabels } from "../ui/ui_labels";
 import { useWindowMetrics } from "../ui/use_window_metrics";
+import { ViewBoundary } from "../ui/view_boundary";
 import { type ChatOverlayHost, type ChatOverlayTab, chatOverlayTabs } from "./chat_overlay_lines";
 import {
   type ChatTabGrid,
@@ -174,7 +175,9 @@ function ChatOverlayPanel({
         <div className="chat-overlay__column">
           {state.chatOverlayLines[tab].map((entry, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines only ever leave at the top, in order.
-            <ChatOverlayMessage key={index} entry={entry} context={context} />
+            <ViewBoundary key={index} name={`${tab} chat line`} log={state.platform.log} retryKey={entry}>
+              <ChatOverlayMessage entry={entry} context={context} />
+            </ViewBoundary>
           ))}
         </div>
       </div>

@@ -3,6 +3,7 @@ import type { InlineMapHost } from "../map/inline_map_view";
 import type { PlatformHost } from "../platform/platform";
 import { useUiLabels } from "../ui/ui_labels";
 import { useSelected } from "../ui/use_observed";
+import { ViewBoundary } from "../ui/view_boundary";
 import { type LinkTapHost, linkTaps } from "./link_taps";
 import { localizeCmdLabel } from "./markup";
 import { outputLineHeight } from "./output_area";
@@ -51,7 +52,13 @@ export const MainOutput = memo(function MainOutput({
         firstRow={firstRow}
         itemBuilder={(index) => {
           const entry = outputEntries[index];
-          return entry === undefined ? null : <OutputMessageEntry entry={entry} context={context} />;
+          if (entry === undefined) return null;
+          // A replaced entry, a translation patched in say, gets another try.
+          return (
+            <ViewBoundary name={`output line ${firstRow + index}`} log={state.platform.log} retryKey={entry}>
+              <OutputMessageEntry entry={entry} context={context} />
+            </ViewBoundary>
+          );
         }}
         trimGeneration={trimGeneration}
         pinRequest={pinRequest}
