@@ -21,6 +21,27 @@ describe("lines no client should choke on", () => {
     expect(game.connection.frames[0]).toBe(handshake);
   });
 
+  it("shows a 512 KB binary frame of invalid UTF-8 as one cut line, and takes commands after it", async () => {
+    const frame = new Uint8Array(512 * 1024 + 1).fill(0xff);
+    frame[frame.length - 1] = 0x0a;
+    game.connection.send(frame);
+    const line = game.page.getByTestId("output").locator(".output-entry").first();
+    await expect
+      .poll(() => line.locator(".output-entry__cut").textContent())
+      .toBe(" … 458,752 more characters not shown");
+    expect(await line.evaluate((row) => row.textContent?.startsWith("\ufffd".repeat(65_536)))).toBe(true);
+    await stillPlays(game.page, "look");
+  });
+
+  it("keeps the links of a cut line before the cut", async () => {
+    const link = '<cmd cmd="north">Go north</cmd>';
+    game.connection.send(`${link} ${"a".repeat(70_000)} <cmd cmd="south">Go south</cmd>\n`);
+    await game.page.getByRole("button", { name: "Go north" }).tap();
+    await expect.poll(() => game.connection.frames).toEqual([handshake, "north\n"]);
+    expect(await game.page.getByRole("button", { name: "Go south" }).count()).toBe(0);
+    await game.page.getByText("… 4,528 more characters not shown").waitFor();
+  });
+
   // The browser fails to set any text that holds these words, whatever the client makes of them.
   const cursed = "cursed words";
   const failTextThatIsCursed = (page: Page) =>

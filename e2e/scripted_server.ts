@@ -13,8 +13,11 @@ export class ScriptedConnection {
     });
   }
 
-  /** Sends one message, exactly as given: it may hold several lines or end in the middle of one. */
-  send(chunk: string): void {
+  /**
+   * Sends one message, exactly as given: it may hold several lines or end in the middle of one. Bytes go as
+   * a binary frame.
+   */
+  send(chunk: string | Uint8Array): void {
     this.socket.send(chunk);
   }
 

@@ -23,6 +23,8 @@ import { type LinkTapHost, linkTaps } from "./link_taps";
 import { buildMessageSpans, localizeCmdLabel, type MarkupOptions } from "./markup";
 import { type LinkHandlers, MessageSpansView } from "./message_spans_view";
 import type { OutputEntry } from "./output_entry";
+import { CutNote } from "./output_message_entry";
+import { cutCharacters } from "./shown_text_cap";
 import "../ui/glass.css";
 import "../ui/hit_area.css";
 import "./chat_overlay_layer.css";
@@ -87,9 +89,11 @@ const ChatOverlayMessage = memo(function ChatOverlayMessage({
   const text = displayText(entry, context.translationOn);
   const spans = useMemo(() => buildMessageSpans(text, context.markup), [text, context.markup]);
   if (text === "") return null;
+  const cut = cutCharacters(entry);
   return (
     <div className="chat-overlay__message">
       <MessageSpansView spans={spans} links={context.links} />
+      {cut > 0 && <CutNote characters={cut} />}
     </div>
   );
 });

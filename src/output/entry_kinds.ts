@@ -1,10 +1,17 @@
 import { sgrLengthAt } from "../protocol/ansi";
 import { firstPresent, isJsonObject, type JsonValue, jsonText, parseJson } from "../protocol/json_values";
 import { entryText, type OutputEntry } from "./output_entry";
+import { cutCharacters } from "./shown_text_cap";
 
 /** What an entry's text says to draw; anything that is not a picture or a map is a text line. */
 export type EntryView =
-  | { kind: "text"; text: string; bold: boolean; echo: boolean }
+  | {
+      kind: "text";
+      text: string;
+      bold: boolean;
+      echo: boolean /** Characters cut off the end. */;
+      cut?: number;
+    }
   | { kind: "hidden" }
   | { kind: "imageMissingName" }
   | { kind: "image"; path: string; width?: number; height?: number; title?: string }
@@ -91,5 +98,12 @@ export function entryView(entry: OutputEntry, translationOn: boolean): EntryView
     return { kind: "hidden" };
   }
   const outcome = typeof entry === "string" ? undefined : entry.outcome;
-  return { kind: "text", text, bold: outcome === "crit", echo: text.startsWith("> ") };
+  const cut = cutCharacters(entry);
+  return {
+    kind: "text",
+    text,
+    bold: outcome === "crit",
+    echo: text.startsWith("> "),
+    ...(cut > 0 && { cut }),
+  };
 }

@@ -1,6 +1,8 @@
 import { memo, useMemo } from "react";
 import { type InlineMapHost, InlineMapView } from "../map/inline_map_view";
+import { formatInt } from "../ui/number_format";
 import { ResolvableImage } from "../ui/resolvable_image";
+import { useUiLabels } from "../ui/ui_labels";
 import { entryView } from "./entry_kinds";
 import { buildMessageSpans, type MarkupOptions } from "./markup";
 import { type LinkHandlers, MessageSpansView } from "./message_spans_view";
@@ -50,6 +52,14 @@ function Picture({
   );
 }
 
+/** Closes a line that was cut to the shown cap: how much more the server sent. */
+export function CutNote({ characters }: { characters: number }) {
+  const localize = useUiLabels();
+  return (
+    <span className="output-entry__cut">{` … ${formatInt(characters)} ${localize("more characters not shown")}`}</span>
+  );
+}
+
 /** One entry of the main output: a text line, a command echo, a picture, or nothing at all. */
 export const OutputMessageEntry = memo(function OutputMessageEntry({
   entry,
@@ -76,6 +86,7 @@ export const OutputMessageEntry = memo(function OutputMessageEntry({
       const line = (
         <div className="output-entry">
           {view.text === "" ? "\u00a0" : <TextLine text={view.text} bold={view.bold} context={context} />}
+          {view.cut !== undefined && <CutNote characters={view.cut} />}
         </div>
       );
       return view.echo ? <div className="output-entry__echo">{line}</div> : line;

@@ -3,6 +3,7 @@ import type { StateHost } from "../ui/state_host";
 import { type ChatOverlayHost, chatOverlayTabs } from "./chat_overlay_lines";
 import { isMapGlyphLine } from "./entry_kinds";
 import type { DisplayTranslateChannel, OutputEntry, OutputRecord } from "./output_entry";
+import { capShownText } from "./shown_text_cap";
 
 /** Where translated entries live: the main output and the chat tabs. */
 export interface DisplayMessageHost
@@ -18,14 +19,15 @@ function withoutChannel(record: OutputRecord): Record<string, string> {
 }
 
 /**
- * Turns a raw entry into the entry to store. A line to translate shows its source at once and keeps it in
+ * Turns a raw entry into the entry to store, its text cut to the shown cap. A line to translate shows its source at once and keeps it in
  * "mt_source"; its translation is patched in by tid when it arrives.
  */
 export function prepareDisplayMessage(
   s: DisplayMessageHost,
-  raw: OutputEntry,
+  incoming: OutputEntry,
   channel: DisplayTranslateChannel,
 ): OutputEntry {
+  const raw = capShownText(incoming);
   const translator = s.translator;
   const record = typeof raw === "string" ? undefined : raw;
   const effective = record?.mt_channel === "combat" ? "combat" : channel;

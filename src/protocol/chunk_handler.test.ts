@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OutputEntry } from "../output/output_entry";
+import { capShownText } from "../output/shown_text_cap";
 import { HeadlessClient } from "../testing/headless_client";
 import { applyExamineRule, lineCarryCap } from "./chunk_handler";
 
@@ -252,7 +253,7 @@ describe("bad input", () => {
       await client.receive(huge.slice(offset, offset + 64 * 1024));
     }
     await client.receive("\nnext");
-    expect(client.lines).toEqual([huge]);
+    expect(client.s.outputEntries).toEqual([capShownText(huge)]);
     expect(client.s.lineCarry).toBe("next");
   });
 
@@ -263,7 +264,9 @@ describe("bad input", () => {
     await client.receive("y");
     expect(client.s.lineCarry).toBe("");
     await client.receive(`after\n${"z".repeat(lineCarryCap + 1)}`, "end\n");
-    expect(client.lines).toEqual(["before", `${atCap}y`, "after", "z".repeat(lineCarryCap + 1), "end"]);
+    expect(client.s.outputEntries).toEqual(
+      ["before", `${atCap}y`, "after", "z".repeat(lineCarryCap + 1), "end"].map(capShownText),
+    );
     expect(client.platform.debugLines.filter((line) => line.includes("without a line end"))).toEqual([
       `[Framing] ${lineCarryCap + 1} characters came without a line end; they are shown as one line.`,
       `[Framing] ${lineCarryCap + 1} characters came without a line end; they are shown as one line.`,
