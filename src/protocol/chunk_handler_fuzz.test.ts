@@ -5,10 +5,10 @@ import { chatOverlayTabs } from "../output/chat_overlay_lines";
 import { entryText, type OutputEntry } from "../output/output_entry";
 import { outputEntryCap } from "../output/output_list";
 import { HeadlessClient } from "../testing/headless_client";
-import { spoilLine } from "../testing/wire_mutations";
+import { fullSpoilSizes, modestSpoilSizes, spoiledTraffic } from "../testing/wire_mutations";
 import { type WireLine, WireTraffic } from "../testing/wire_traffic";
 import { stripAnsi } from "./ansi";
-import { handleChunk } from "./chunk_handler";
+import { handleChunk, lineCarryCap } from "./chunk_handler";
 import { wsChunkAsString } from "./connection_state";
 import { isJsonObject, type JsonValue, parseJsonObject } from "./json_values";
 import type { PlayerStateFields } from "./player_state";
@@ -26,11 +26,8 @@ const spoiledShare = 0.15;
 // Most of the cap is full before the traffic starts, so trimming happens within every case.
 const fillLines = 700;
 
-interface PlannedLine {
-  readonly line: WireLine;
-  readonly spoiled: boolean;
-  readonly bytes: Uint8Array;
-}
+// The shapes that grow come at full size only in the long run, so `npm test` stays quick.
+const spoilSizes = caseCount > 40 ? fullSpoilSizes : modestSpoilSizes;
 
 const encoder = new TextEncoder();
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
@@ -38,13 +35,7 @@ const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 /** The case's traffic with a share of its payloads spoiled, as one byte stream that may stop mid-line. */
 function planCase(seed: number, random: SeededRandom) {
   const traffic = new WireTraffic({ seed, everyPrefix: true, marked: true });
-  const lines = traffic.take(linesPerCase).map((line): PlannedLine => {
-    const { payload } = line;
-    if (payload !== undefined && random.next() < spoiledShare) {
-      return { line, spoiled: true, bytes: spoilLine({ ...line, payload }, random).bytes };
-    }
-    return { line, spoiled: false, bytes: encoder.encode(line.text) };
-  });
+  const lines = spoiledTraffic(traffic, linesPerCase, random, { share: spoiledShare, sizes: spoilSizes });
   const parts = lines.flatMap(({ bytes }) => [bytes, encoder.encode("\n")]);
   if (random.next() < 0.5) parts.pop();
   const stream = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
@@ -109,7 +100,9 @@ function isLonePrompt(text: string): boolean {
 function framed(carry: string, text: string): { carry: string; complete: string[]; joins: boolean } {
   if (isLonePrompt(text)) return { carry, complete: [], joins: carry !== "" && opensWithLineEnd.test(text) };
   const pieces = (carry + text).split("\n");
-  return { carry: pieces.pop() ?? "", complete: pieces, joins: false };
+  const tail = pieces.pop() ?? "";
+  // Past its cap the carried text is shown as it stands, read as no packet.
+  return { carry: tail.length > lineCarryCap ? "" : tail, complete: pieces, joins: false };
 }
 
 type CountField = "playerId" | "playerLevel" | "playerHp" | "playerMaxHp" | "playerMana" | "playerExp";
