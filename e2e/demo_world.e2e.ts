@@ -81,7 +81,7 @@ describe("playing the demo world", () => {
     expect(await buffs.getByRole("button", { name: "Hone" }).innerText()).toBe("5");
     await typeCommand(page, "rest");
     await expect.poll(() => bar("HP").innerText()).toContain("60/60");
-    expect(await bar("Training Dummy").count()).toBe(0);
+    await expect.poll(() => bar("Training Dummy").count()).toBe(0);
     await page.locator(".floating-number__text").filter({ hasText: "+3" }).first().waitFor();
   });
 
