@@ -109,6 +109,34 @@ describe("colour tags", () => {
   });
 
   it.each([
+    [
+      "a colour closed below another, then the top",
+      "<red>a<blue>b<red>c</red>d</red>e</blue>f",
+      "a:red b:blue c:red d:blue e:blue f:-",
+    ],
+    [
+      "colours opened after one closed below",
+      "<red>a<blue>b</red>c<red>d</blue>e</red>f",
+      "a:red b:blue c:blue d:red e:red f:-",
+    ],
+    ["the same colour twice", "<red><red>a</red>b</red>c", "a:red b:red c:-"],
+    ["a colour that is not open", "<red>a</blue>b", "a:red b:red"],
+    [
+      "three colours closed out of order",
+      "<red>a<blue>b<green>c</blue>d</red>e</green>f",
+      "a:red b:blue c:green d:green e:green f:-",
+    ],
+  ])("closes %s", (_name, text, coloured) => {
+    const names = new Map([
+      [tagRed, "red"],
+      [tagBlue, "blue"],
+      [0xff39d340, "green"],
+    ]);
+    const shown = splitByColorTags(text).map(({ text, color }) => `${text}:${names.get(color ?? 0) ?? "-"}`);
+    expect(shown.join(" ")).toBe(coloured);
+  });
+
+  it.each([
     ["a closing tag with nothing open is dropped", "a</red>b", [{ text: "a" }, { text: "b" }]],
     [
       "an unknown tag is shown as written",
@@ -213,6 +241,25 @@ describe("localizeCmdLabel", () => {
     ["   ", "   "],
   ])("%j shows as %j", (label, shown) => {
     expect(localizeCmdLabel(label, toGerman)).toBe(shown);
+  });
+
+  it.each([
+    ["Attack (X)", true],
+    ["Attack (X) (Y)", true],
+    ["1 (2) Attack (X)", true],
+    ["攻击 a (X)", true],
+    ["Attack\n(X)", true],
+    ["Attack \u3000 (X)", true],
+    ["Attack(X)", false],
+    ["攻击 (X)", false],
+    ["12 (X)", false],
+    ["Attack (X) now", false],
+    ["Attack ()", false],
+    ["Att\nack (X)", false],
+    ["Attack (X\nY)", false],
+  ])("reads %j as already localised: %s", (label, localised) => {
+    const shown = localizeCmdLabel(label, (text) => `${text}!`);
+    expect(shown === label).toBe(localised);
   });
 });
 

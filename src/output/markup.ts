@@ -1,4 +1,6 @@
 import { colourNameTable } from "./colour_names";
+import { ColourStack } from "./colour_stack";
+import { findCommandLinks, findItemLinks, type LinkTag, withLabelsOnly } from "./link_tags";
 
 /** A run of text in one style. An absent size means the output font size; the family is always the mono font. */
 export interface TextSpan {
@@ -62,8 +64,11 @@ export function parseAnsi(text: string, baseColor?: number): TextSpan[] {
   return spans;
 }
 
+/** Where spans are appended: a list of text spans, or a line's list of spans and links. */
+type SpanList = { push(span: TextSpan): void };
+
 /** `parseAnsi` into an existing list, which spares the lists and copies of the hot path. */
-function appendAnsiSpans(spans: TextSpan[], text: string, baseColor: number | undefined): void {
+function appendAnsiSpans(spans: SpanList, text: string, baseColor: number | undefined): void {
   let color = baseColor ?? ansiWhite;
   if (!text.includes("\x1b")) {
     if (text !== "") spans.push({ kind: "text", text, color, weight: 400 });
@@ -161,23 +166,18 @@ function visitTaggedSegments(
     visit(text, undefined);
     return;
   }
-  const stack: number[] = [];
+  const stack = new ColourStack();
   let cursor = 0;
   colourTag.lastIndex = 0;
   for (let match = colourTag.exec(text); match; match = colourTag.exec(text)) {
-    if (match.index > cursor) visit(text.slice(cursor, match.index), stack.at(-1));
+    if (match.index > cursor) visit(text.slice(cursor, match.index), stack.top);
     cursor = match.index + match[0].length;
     const colour = colorForTagName(match[1] ?? "", colourNames);
-    if (colour === undefined) {
-      visit(match[0], stack.at(-1));
-    } else if (match[0][1] === "/") {
-      const index = stack.lastIndexOf(colour);
-      if (index >= 0) stack.splice(index, 1);
-    } else {
-      stack.push(colour);
-    }
+    if (colour === undefined) visit(match[0], stack.top);
+    else if (match[0][1] === "/") stack.close(colour);
+    else stack.push(colour);
   }
-  if (cursor < text.length) visit(text.slice(cursor), stack.at(-1));
+  if (cursor < text.length) visit(text.slice(cursor), stack.top);
 }
 
 export function splitByColorTags(
@@ -202,13 +202,11 @@ export function parseWithColorTags(
   return spans;
 }
 
-function appendTaggedSpans(spans: TextSpan[], text: string, colourNames: ReadonlyMap<string, number>): void {
+function appendTaggedSpans(spans: SpanList, text: string, colourNames: ReadonlyMap<string, number>): void {
   const source = text.startsWith(zeroWidthSpace) ? `  ${text.slice(1)}` : text;
   visitTaggedSegments(source, colourNames, (piece, color) => appendAnsiSpans(spans, piece, color));
 }
 
-const itemLink = /<item([^>]*)>([\s\S]*?)<\/item>/g;
-const commandLink = /<cmd\s+cmd="([^"]*)">([\s\S]*?)<\/cmd>/g;
 const nameAttribute = /name="([^"]*)"/;
 const uidAttribute = /uid="([^"]*)"/;
 const locAttribute = /loc\s*=\s*"([^"]+)"/i;
@@ -219,66 +217,45 @@ export interface MarkupOptions {
   localizeCmdLabel?: (label: string) => string;
 }
 
-interface LinkMatch {
-  readonly start: number;
-  readonly end: number;
-  readonly span: ItemLinkSpan | CommandLinkSpan;
+function itemLinkSpan(
+  { value: attributes, label }: LinkTag,
+  colourNames: ReadonlyMap<string, number>,
+): ItemLinkSpan {
+  return {
+    kind: "item",
+    spans: parseWithColorTags(label, colourNames),
+    name: nameAttribute.exec(attributes)?.[1] ?? "",
+    uid: uidAttribute.exec(attributes)?.[1],
+    loc: locAttribute.exec(attributes)?.[1],
+    attributes,
+  };
 }
 
-function findLinks(text: string, options: MarkupOptions): LinkMatch[] {
-  const links: LinkMatch[] = [];
-  itemLink.lastIndex = 0;
-  for (let match = itemLink.exec(text); match; match = itemLink.exec(text)) {
-    const attributes = match[1] ?? "";
-    links.push({
-      start: match.index,
-      end: match.index + match[0].length,
-      span: {
-        kind: "item",
-        spans: parseWithColorTags(match[2] ?? "", options.colourNames),
-        name: nameAttribute.exec(attributes)?.[1] ?? "",
-        uid: uidAttribute.exec(attributes)?.[1],
-        loc: locAttribute.exec(attributes)?.[1],
-        attributes,
-      },
-    });
-  }
-  commandLink.lastIndex = 0;
-  for (let match = commandLink.exec(text); match; match = commandLink.exec(text)) {
-    const label = options.localizeCmdLabel ? options.localizeCmdLabel(match[2] ?? "") : (match[2] ?? "");
-    links.push({
-      start: match.index,
-      end: match.index + match[0].length,
-      span: {
-        kind: "command",
-        spans: parseWithColorTags(label, options.colourNames),
-        command: match[1] ?? "",
-      },
-    });
-  }
-  return links.sort((a, b) => a.start - b.start);
+function commandLinkSpan({ value: command, label }: LinkTag, options: MarkupOptions): CommandLinkSpan {
+  const shown = options.localizeCmdLabel ? options.localizeCmdLabel(label) : label;
+  return { kind: "command", spans: parseWithColorTags(shown, options.colourNames), command };
 }
 
 /**
  * A line of game text as styled spans with its item and command links. Plain text around each link is
- * converted on its own, so colour opened before a link does not leak past it.
+ * converted on its own, so colour opened before a link does not leak past it. A link that starts inside
+ * an earlier one is part of that one's label.
  */
 export function buildMessageSpans(text: string, options: MarkupOptions = {}): MessageSpan[] {
-  if (!text.includes("<item") && !text.includes("<cmd")) return parseWithColorTags(text, options.colourNames);
+  const { colourNames = colourNameTable } = options;
+  if (!text.includes("<item") && !text.includes("<cmd")) return parseWithColorTags(text, colourNames);
+  const links = [...findItemLinks(text), ...findCommandLinks(text)].sort((a, b) => a.start - b.start);
   const spans: MessageSpan[] = [];
   let cursor = 0;
-  for (const link of findLinks(text, options)) {
+  for (const link of links) {
     if (link.start < cursor) continue;
-    if (link.start > cursor)
-      spans.push(...parseWithColorTags(text.slice(cursor, link.start), options.colourNames));
-    spans.push(link.span);
+    if (link.start > cursor) appendTaggedSpans(spans, text.slice(cursor, link.start), colourNames);
+    spans.push(link.kind === "item" ? itemLinkSpan(link, colourNames) : commandLinkSpan(link, options));
     cursor = link.end;
   }
-  if (cursor < text.length) spans.push(...parseWithColorTags(text.slice(cursor), options.colourNames));
+  if (cursor < text.length) appendTaggedSpans(spans, text.slice(cursor), colourNames);
   return spans;
 }
-
-const commandLinkLabel = /<cmd\s+cmd="[^"]*">([\s\S]*?)<\/cmd>/g;
 
 /** Markup for bodies without tapping (item card, prompts): links become their labels, in one font size. */
 export function buildTaggedBodySpans(
@@ -286,7 +263,8 @@ export function buildTaggedBodySpans(
   fontSize: number,
   colourNames: ReadonlyMap<string, number> = colourNameTable,
 ): TextSpan[] {
-  const labelsOnly = text.replace(itemLink, "$2").replace(commandLinkLabel, "$1");
+  const withoutItemLinks = withLabelsOnly(text, findItemLinks(text));
+  const labelsOnly = withLabelsOnly(withoutItemLinks, findCommandLinks(withoutItemLinks));
   return parseWithColorTags(labelsOnly, colourNames).map((span) => ({ ...span, size: fontSize }));
 }
 
@@ -298,14 +276,42 @@ export function buildYesNoDialogSpans(text: string, outputFontSize: number): Tex
   return buildTaggedBodySpans(text, outputFontSize + 2);
 }
 
-const alreadyLocalised = /^(.+)\s+\((.+)\)\s*$/;
+const whitespace = /\s/;
+const lineBreak = /[\n\r\u2028\u2029]/;
+const latinLetter = /[A-Za-z]/;
+
+function lastLineBreak(text: string): number {
+  for (let index = text.length - 1; index >= 0; index--) if (lineBreak.test(text[index] ?? "")) return index;
+  return -1;
+}
+
+/**
+ * Whether a trimmed label already reads "X (Y)" with a Latin letter in X, as /^(.+)\s+\((.+)\)\s*$/ splits
+ * it, found in one pass: that pattern backtracks over the rest of the label from every bracket. The label
+ * ends in ")", and some "(" before it has whitespace right before it, no line break after it, and before
+ * that whitespace a Latin letter and no line break.
+ */
+function readsAsLocalised(trimmed: string): boolean {
+  const closing = trimmed.length - 1;
+  const firstLetter = trimmed.search(latinLetter);
+  if (trimmed[closing] !== ")" || firstLetter < 0) return false;
+  const firstBreak = trimmed.search(lineBreak);
+  const lastBreak = lastLineBreak(trimmed);
+  let blankStart = -1;
+  for (let index = 1; index < closing - 1; index++) {
+    if (!whitespace.test(trimmed[index - 1] ?? "")) blankStart = -1;
+    else if (blankStart < 0) blankStart = index - 1;
+    const nameBefore = blankStart > firstLetter && (firstBreak < 0 || blankStart <= firstBreak);
+    if (trimmed[index] === "(" && nameBefore && index > lastBreak) return true;
+  }
+  return false;
+}
 
 /** A command link's label, with the interface language's word for it in brackets when there is one. */
 export function localizeCmdLabel(label: string, localizeUiLabel: (text: string) => string): string {
   const trimmed = label.trim();
-  if (trimmed === "" || trimmed.includes("<") || trimmed.includes("\x1b")) return label;
-  const localised = alreadyLocalised.exec(trimmed);
-  if (localised && /[A-Za-z]/.test(localised[1] ?? "")) return label;
+  if (trimmed === "" || trimmed.includes("<") || trimmed.includes("\x1b") || readsAsLocalised(trimmed))
+    return label;
   const answer = localizeUiLabel(trimmed);
   if (answer === trimmed) return label;
   const leading = label.slice(0, label.length - label.trimStart().length);
