@@ -57,6 +57,29 @@ describe("splitMarkupSegments", () => {
         .join(""),
     ).toBe(text);
   });
+
+  it.each([
+    ["an ANSI sequence inside a tag", `<red ${esc}[1m>x`, [markup(`<red ${esc}[1m>`), plain("x")]],
+    ["a colour word run on into a longer word", "<reddish>x", [plain("<reddish>x")]],
+    ["a colour word ended by a dash", "<red-x>y", [markup("<red-x>"), plain("y")]],
+    ["tags that never reach their '>'", "<red <blue", [plain("<red <blue")]],
+    ["a '>' only before the tag", "> <red", [plain("> <red")]],
+    ["a tag that takes the next tag's '>'", "a<red <blue>x", [plain("a"), markup("<red <blue>"), plain("x")]],
+    ["a tag over a line break", "<item\nname=x>a", [markup("<item\nname=x>"), plain("a")]],
+    ["a lone escape before a sequence", `${esc}${esc}[1mA`, [plain(esc), markup(`${esc}[1m`), plain("A")]],
+    [
+      "an unfinished sequence before a whole one",
+      `${esc}[1;2x${esc}[0m`,
+      [plain(`${esc}[1;2x`), markup(`${esc}[0m`)],
+    ],
+    [
+      "markup next to markup",
+      `<red>${esc}[0m</red>`,
+      [markup("<red>"), markup(`${esc}[0m`), markup("</red>")],
+    ],
+  ])("cuts %s where it always did", (_name, text, segments) => {
+    expect(splitMarkupSegments(text)).toEqual(segments);
+  });
 });
 
 /** A provider that answers each segment in upper case, recording what it was sent. */

@@ -4,43 +4,100 @@ export interface MarkupSegment {
   readonly isMarkup: boolean;
 }
 
-const ansiSource = "(?:\\u001b|\\x1B)\\[[0-9;]*m";
 const colourWords =
   "black|red|green|yellow|blue|magenta|cyan|white|orange|purple|pink|brown|grey|gray|gold|silver|bold|dim|" +
   "light[ _]?(?:black|red|green|yellow|blue|magenta|cyan|white|purple)|dark[ _]?(?:red|green|blue|cyan|magenta|grey|gray)";
-const tagSource = `</?item\\b[^>]*>|</?cmd\\b[^>]*>|</?color\\b[^>]*>|</?(?:${colourWords})\\b[^>]*>`;
+/** The start of a tag up to its name; the tag runs on to the first ">" after it. */
+const tagOpening = new RegExp(`</?(?:item|cmd|color|${colourWords})\\b`, "iy");
+const sgrParameter = /[0-9;]/;
 
-// Sticky forms match only at the position given; global forms find the next occurrence.
-const ansiHere = new RegExp(ansiSource, "y");
-const tagHere = new RegExp(tagSource, "iy");
-const nextAnsi = new RegExp(ansiSource, "g");
-const nextTag = new RegExp(tagSource, "gi");
+/**
+ * Where the ANSI SGR sequences ("(?:\u001b|\x1B)\[[0-9;]*m") and the tags ("</?NAME\b[^>]*>" for the
+ * names above) of one line lie. The line is walked once: the next sequence, the next tag and the next ">"
+ * found are kept until the walk passes them, so no part of the line is searched again from every position.
+ */
+class MarkupFinder {
+  private nextAnsi = -1;
+  private nextAnsiEnd = 0;
+  private nextTag = -1;
+  private nextTagEnd = 0;
+  private nextClose = -1;
 
-function matchAt(pattern: RegExp, text: string, position: number): string | undefined {
-  pattern.lastIndex = position;
-  return pattern.exec(text)?.[0];
-}
+  constructor(private readonly text: string) {}
 
-function nextStart(pattern: RegExp, text: string, position: number): number {
-  pattern.lastIndex = position;
-  return pattern.exec(text)?.index ?? text.length;
+  /** The length of the markup that starts at `position`, or 0. */
+  markupAt(position: number): number {
+    if (this.ansiFrom(position) === position) return this.nextAnsiEnd - position;
+    if (this.tagFrom(position) === position) return this.nextTagEnd - position;
+    return 0;
+  }
+
+  /** Where the next markup starts at or after `position`, or the end of the line. */
+  nextMarkup(position: number): number {
+    return Math.min(this.ansiFrom(position), this.tagFrom(position));
+  }
+
+  private ansiFrom(position: number): number {
+    const { text } = this;
+    if (this.nextAnsi >= position) return this.nextAnsi;
+    let from = position;
+    for (;;) {
+      const start = text.indexOf("\u001b", from);
+      if (start < 0) return this.noMoreAnsi();
+      let end = start + 1;
+      if (text[end] === "[") {
+        end++;
+        while (end < text.length && sgrParameter.test(text[end] ?? "")) end++;
+        if (text[end] === "m") {
+          this.nextAnsiEnd = end + 1;
+          this.nextAnsi = start;
+          return start;
+        }
+      }
+      from = end;
+    }
+  }
+
+  private noMoreAnsi(): number {
+    this.nextAnsi = this.text.length;
+    return this.nextAnsi;
+  }
+
+  private tagFrom(position: number): number {
+    const { text } = this;
+    if (this.nextTag >= position) return this.nextTag;
+    let from = position;
+    for (;;) {
+      const start = text.indexOf("<", from);
+      if (start < 0) return this.noMoreTags();
+      tagOpening.lastIndex = start;
+      if (tagOpening.test(text)) {
+        if (this.nextClose < tagOpening.lastIndex) this.nextClose = text.indexOf(">", tagOpening.lastIndex);
+        if (this.nextClose < 0) return this.noMoreTags();
+        this.nextTagEnd = this.nextClose + 1;
+        this.nextTag = start;
+        return start;
+      }
+      from = start + 1;
+    }
+  }
+
+  private noMoreTags(): number {
+    this.nextTag = this.text.length;
+    return this.nextTag;
+  }
 }
 
 /** Cuts a line into markup and text; joining the segments gives the line back unchanged. */
 export function splitMarkupSegments(text: string): MarkupSegment[] {
   const segments: MarkupSegment[] = [];
+  const finder = new MarkupFinder(text);
   let position = 0;
   while (position < text.length) {
-    const markup = matchAt(ansiHere, text, position) ?? matchAt(tagHere, text, position);
-    if (markup !== undefined) {
-      segments.push({ text: markup, isMarkup: true });
-      position += markup.length;
-      continue;
-    }
-    const end = Math.min(nextStart(nextAnsi, text, position), nextStart(nextTag, text, position));
-    const length = Math.max(end - position, 1);
-    segments.push({ text: text.slice(position, position + length), isMarkup: false });
-    position += length;
+    const markup = finder.markupAt(position);
+    const end = markup > 0 ? position + markup : finder.nextMarkup(position);
+    segments.push({ text: text.slice(position, end), isMarkup: markup > 0 });
+    position = end;
   }
   return segments;
 }
