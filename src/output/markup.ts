@@ -236,6 +236,12 @@ function commandLinkSpan({ value: command, label }: LinkTag, options: MarkupOpti
   return { kind: "command", spans: parseWithColorTags(shown, options.colourNames), command };
 }
 
+function inStartOrder(items: LinkTag[], commands: LinkTag[]): LinkTag[] {
+  if (items.length === 0) return commands;
+  if (commands.length === 0) return items;
+  return [...items, ...commands].sort((a, b) => a.start - b.start);
+}
+
 /**
  * A line of game text as styled spans with its item and command links. Plain text around each link is
  * converted on its own, so colour opened before a link does not leak past it. A link that starts inside
@@ -244,7 +250,7 @@ function commandLinkSpan({ value: command, label }: LinkTag, options: MarkupOpti
 export function buildMessageSpans(text: string, options: MarkupOptions = {}): MessageSpan[] {
   const { colourNames = colourNameTable } = options;
   if (!text.includes("<item") && !text.includes("<cmd")) return parseWithColorTags(text, colourNames);
-  const links = [...findItemLinks(text), ...findCommandLinks(text)].sort((a, b) => a.start - b.start);
+  const links = inStartOrder(findItemLinks(text), findCommandLinks(text));
   const spans: MessageSpan[] = [];
   let cursor = 0;
   for (const link of links) {
