@@ -8,8 +8,7 @@ export interface LinkTag {
   readonly label: string;
 }
 
-const itemClosing = "</item>";
-const commandClosing = "</cmd>";
+const closingTags = { item: "</item>", command: "</cmd>" } as const;
 const commandOpening = /<cmd\s+cmd="/y;
 
 /*
@@ -18,33 +17,38 @@ const commandOpening = /<cmd\s+cmd="/y;
  * means no later tag can find one, so a line full of unclosed tags costs one pass, not one per tag.
  */
 
+/** The link opened at `start` whose label begins at `labelStart`, if a closing tag follows. */
+function closedLink(
+  text: string,
+  kind: LinkTag["kind"],
+  start: number,
+  value: string,
+  labelStart: number,
+): LinkTag | undefined {
+  const closing = closingTags[kind];
+  const closed = text.indexOf(closing, labelStart);
+  if (closed < 0) return undefined;
+  return { kind, start, end: closed + closing.length, value, label: text.slice(labelStart, closed) };
+}
+
 /** The matches of `<item([^>]*)>([\s\S]*?)</item>`. */
 export function findItemLinks(text: string): LinkTag[] {
   const links: LinkTag[] = [];
-  let from = 0;
-  for (;;) {
+  for (let from = 0; ; ) {
     const start = text.indexOf("<item", from);
-    if (start < 0) return links;
-    const opened = text.indexOf(">", start + 5);
-    if (opened < 0) return links;
-    const closed = text.indexOf(itemClosing, opened + 1);
-    if (closed < 0) return links;
-    from = closed + itemClosing.length;
-    links.push({
-      kind: "item",
-      start,
-      end: from,
-      value: text.slice(start + 5, opened),
-      label: text.slice(opened + 1, closed),
-    });
+    const opened = start < 0 ? -1 : text.indexOf(">", start + 5);
+    const link =
+      opened < 0 ? undefined : closedLink(text, "item", start, text.slice(start + 5, opened), opened + 1);
+    if (!link) return links;
+    links.push(link);
+    from = link.end;
   }
 }
 
 /** The matches of `<cmd\s+cmd="([^"]*)">([\s\S]*?)</cmd>`. */
 export function findCommandLinks(text: string): LinkTag[] {
   const links: LinkTag[] = [];
-  let from = 0;
-  for (;;) {
+  for (let from = 0; ; ) {
     const start = text.indexOf("<cmd", from);
     if (start < 0) return links;
     commandOpening.lastIndex = start;
@@ -59,16 +63,10 @@ export function findCommandLinks(text: string): LinkTag[] {
       from = start + 1;
       continue;
     }
-    const closed = text.indexOf(commandClosing, quote + 2);
-    if (closed < 0) return links;
-    from = closed + commandClosing.length;
-    links.push({
-      kind: "command",
-      start,
-      end: from,
-      value: text.slice(commandStart, quote),
-      label: text.slice(quote + 2, closed),
-    });
+    const link = closedLink(text, "command", start, text.slice(commandStart, quote), quote + 2);
+    if (!link) return links;
+    links.push(link);
+    from = link.end;
   }
 }
 

@@ -10,93 +10,75 @@ const colourWords =
 /** The start of a tag up to its name; the tag runs on to the first ">" after it. */
 const tagOpening = new RegExp(`</?(?:item|cmd|color|${colourWords})\\b`, "iy");
 const sgrParameter = /[0-9;]/;
+/** What an `endAt` of `NextMarkup` answers when no markup of its kind starts here or anywhere later. */
+const noneLater = -1;
 
 /**
- * Where the ANSI SGR sequences ("(?:\u001b|\x1B)\[[0-9;]*m") and the tags ("</?NAME\b[^>]*>" for the
- * names above) of one line lie. The line is walked once: the next sequence, the next tag and the next ">"
- * found are kept until the walk passes them, so no part of the line is searched again from every position.
+ * Where one kind of markup next starts in a line, at or after a position that only moves forwards. What
+ * it finds is kept until the position passes it, so no part of the line is searched again from every
+ * position. `endAt` gives the end of the markup that starts at a place with the lead character, 0 when
+ * none starts there, or `noneLater`.
  */
-class MarkupFinder {
-  private nextAnsi = -1;
-  private nextAnsiEnd = 0;
-  private nextTag = -1;
-  private nextTagEnd = 0;
-  private nextClose = -1;
+class NextMarkup {
+  private start = -1;
+  /** Where the markup found last ends. */
+  end = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly lead: string,
+    private readonly endAt: (start: number) => number,
+  ) {}
 
-  /** The length of the markup that starts at `position`, or 0. */
-  markupAt(position: number): number {
-    if (this.ansiFrom(position) === position) return this.nextAnsiEnd - position;
-    if (this.tagFrom(position) === position) return this.nextTagEnd - position;
-    return 0;
-  }
-
-  /** Where the next markup starts at or after `position`, or the end of the line. */
-  nextMarkup(position: number): number {
-    return Math.min(this.ansiFrom(position), this.tagFrom(position));
-  }
-
-  private ansiFrom(position: number): number {
-    const { text } = this;
-    if (this.nextAnsi >= position) return this.nextAnsi;
-    let from = position;
-    for (;;) {
-      const start = text.indexOf("\u001b", from);
-      if (start < 0) return this.noMoreAnsi();
-      let end = start + 1;
-      if (text[end] === "[") {
-        end++;
-        while (end < text.length && sgrParameter.test(text[end] ?? "")) end++;
-        if (text[end] === "m") {
-          this.nextAnsiEnd = end + 1;
-          this.nextAnsi = start;
-          return start;
-        }
+  from(position: number): number {
+    if (this.start >= position) return this.start;
+    for (let from = position; ; ) {
+      const start = this.text.indexOf(this.lead, from);
+      const end = start < 0 ? noneLater : this.endAt(start);
+      if (end === noneLater) {
+        this.start = this.text.length;
+        return this.start;
       }
-      from = end;
-    }
-  }
-
-  private noMoreAnsi(): number {
-    this.nextAnsi = this.text.length;
-    return this.nextAnsi;
-  }
-
-  private tagFrom(position: number): number {
-    const { text } = this;
-    if (this.nextTag >= position) return this.nextTag;
-    let from = position;
-    for (;;) {
-      const start = text.indexOf("<", from);
-      if (start < 0) return this.noMoreTags();
-      tagOpening.lastIndex = start;
-      if (tagOpening.test(text)) {
-        if (this.nextClose < tagOpening.lastIndex) this.nextClose = text.indexOf(">", tagOpening.lastIndex);
-        if (this.nextClose < 0) return this.noMoreTags();
-        this.nextTagEnd = this.nextClose + 1;
-        this.nextTag = start;
+      if (end > 0) {
+        this.end = end;
+        this.start = start;
         return start;
       }
       from = start + 1;
     }
   }
+}
 
-  private noMoreTags(): number {
-    this.nextTag = this.text.length;
-    return this.nextTag;
-  }
+/** The end of "(?:\u001b|\x1B)\[[0-9;]*m" at `start`. */
+function sgrEndAt(text: string, start: number): number {
+  if (text[start + 1] !== "[") return 0;
+  let end = start + 2;
+  while (end < text.length && sgrParameter.test(text[end] ?? "")) end++;
+  return text[end] === "m" ? end + 1 : 0;
+}
+
+/** The ends of "</?NAME\b[^>]*>" for the names above: each runs to the first ">" after its name. */
+function tagEnds(text: string): (start: number) => number {
+  let nextClose = -1;
+  return (start) => {
+    tagOpening.lastIndex = start;
+    if (!tagOpening.test(text)) return 0;
+    if (nextClose < tagOpening.lastIndex) nextClose = text.indexOf(">", tagOpening.lastIndex);
+    return nextClose < 0 ? noneLater : nextClose + 1;
+  };
 }
 
 /** Cuts a line into markup and text; joining the segments gives the line back unchanged. */
 export function splitMarkupSegments(text: string): MarkupSegment[] {
   const segments: MarkupSegment[] = [];
-  const finder = new MarkupFinder(text);
+  const ansi = new NextMarkup(text, "\u001b", (start) => sgrEndAt(text, start));
+  const tags = new NextMarkup(text, "<", tagEnds(text));
   let position = 0;
   while (position < text.length) {
-    const markup = finder.markupAt(position);
-    const end = markup > 0 ? position + markup : finder.nextMarkup(position);
-    segments.push({ text: text.slice(position, end), isMarkup: markup > 0 });
+    const markupEnd =
+      ansi.from(position) === position ? ansi.end : tags.from(position) === position ? tags.end : 0;
+    const end = markupEnd > 0 ? markupEnd : Math.min(ansi.from(position), tags.from(position));
+    segments.push({ text: text.slice(position, end), isMarkup: markupEnd > 0 });
     position = end;
   }
   return segments;
