@@ -85,7 +85,8 @@ describe("the pinned list", () => {
       )
       .toBeGreaterThan(0);
     await expect.poll(distanceFromBottom).toBeLessThanOrEqual(1);
-    expect(await game.page.getByRole("button", { name: "Jump to latest" }).count()).toBe(0);
+    // On a loaded machine the button can outlast the landing by a frame; it must be gone once settled.
+    await expect.poll(() => game.page.getByRole("button", { name: "Jump to latest" }).count()).toBe(0);
   });
 
   it("holds still while the reader is scrolled back, then jumps to the latest line", async () => {
