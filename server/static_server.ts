@@ -60,8 +60,9 @@ async function relayFor(root: string, served: unknown): Promise<TranslationRelay
   if (config === undefined) {
     try {
       config = JSON.parse(await readFile(join(root, "config.json"), "utf8"));
-    } catch {
+    } catch (error) {
       // As in the client: a missing or broken file means the defaults.
+      console.error(`[translation relay] config.json unreadable, relaying to the default hosts: ${error}`);
     }
   }
   return createTranslationRelay({ hosts: parseDeploymentConfig(config).translationHosts });

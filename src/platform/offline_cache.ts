@@ -1,3 +1,5 @@
+import { consoleDebugLog } from "./debug_log";
+
 /** What the build tells the service worker: its version and the files of the app shell, relative to the scope. */
 export interface OfflineManifest {
   readonly version: string;
@@ -116,7 +118,11 @@ async function fromMedia(
   if (cached) return withRange(cached, request.headers.get("range"));
   const response = await env.fetch(request);
   // Players ask for ranges; the whole file is fetched beside them for next time.
-  if (response.ok) env.keepAlive(keepMedia(cache, key).catch(() => {}));
+  if (response.ok) {
+    env.keepAlive(
+      keepMedia(cache, key).catch((error) => consoleDebugLog(`[Offline] Could not keep ${key}: ${error}`)),
+    );
+  }
   return response;
 }
 

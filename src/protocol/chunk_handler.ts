@@ -496,8 +496,10 @@ function finishChunk(s: ChunkHost, work: ChunkWork): void {
     appendOutputLines(s, pending);
   });
   if (statsPatch !== undefined && !work.session.ended) {
-    syncBgmForMapType(s, s.mergedStats).catch(() => {});
-    playAmbientForFirstTheme(s, themeBefore).catch(() => {});
+    const logFailure = (what: string) => (error: unknown) =>
+      s.platform.log(`[Audio] ${what} failed: ${error}`);
+    syncBgmForMapType(s, s.mergedStats).catch(logFailure("Following the map's music"));
+    playAmbientForFirstTheme(s, themeBefore).catch(logFailure("Starting the ambient loop"));
   }
   // The bars take room below the output once they appear, so its newest line has to be brought back.
   if (!hadVitalBars && hasVitalBars(s)) s.platform.frames.afterNextFrame(() => pinMainOutputToBottom(s));

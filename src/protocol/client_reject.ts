@@ -34,8 +34,8 @@ export async function handleClientReject(
   const { channel } = session;
   try {
     await channel.close();
-  } catch {
-    // Already closed.
+  } catch (error) {
+    s.platform.log(`[Connection] Closing the refused connection failed: ${error}`);
   }
   // The player may have reconnected while the socket closed: that connection is not the refused one, and
   // the server answers it for itself.
