@@ -54,7 +54,7 @@ function fileFor(root: string, requestPath: string): string | undefined {
   return file === root || file.startsWith(root + sep) ? file : undefined;
 }
 
-/** The relay for the translation hosts that the served config.json names (the defaults when it names none). */
+/** The relay for the translation hosts the served config.json names (the defaults when it names none). */
 async function relayFor(root: string, served: unknown): Promise<TranslationRelay> {
   let config = served;
   if (config === undefined) {

@@ -9,7 +9,8 @@ export type EntryView =
       kind: "text";
       text: string;
       bold: boolean;
-      echo: boolean /** Characters cut off the end. */;
+      echo: boolean;
+      /** Characters cut off the end. */
       cut?: number;
     }
   | { kind: "hidden" }

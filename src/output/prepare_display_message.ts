@@ -19,8 +19,8 @@ function withoutChannel(record: OutputRecord): Record<string, string> {
 }
 
 /**
- * Turns a raw entry into the entry to store, its text cut to the shown cap. A line to translate shows its source at once and keeps it in
- * "mt_source"; its translation is patched in by tid when it arrives.
+ * Turns a raw entry into the entry to store, its text cut to the shown cap. A line to translate shows its
+ * source at once and keeps it in "mt_source"; its translation is patched in by tid when it arrives.
  */
 export function prepareDisplayMessage(
   s: DisplayMessageHost,

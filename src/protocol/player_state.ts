@@ -74,7 +74,16 @@ const noCharacter = {
   playerAbsorb: undefined,
   playerShielded: false,
   autocastEnabled: true,
-} satisfies Partial<PlayerStateFields>;
+} satisfies Omit<
+  PlayerStateFields,
+  // Counted on, or tracked per connection by resetEffectTracking, or not derived from the record at all.
+  | "mergedStatsVersion"
+  | "effectDetails"
+  | "effectDetailsSource"
+  | "effectExpiryMs"
+  | "buffExpiryTicker"
+  | "ansiPattern"
+>;
 
 /**
  * Another server knows nothing of this character: the merged record and all read from it start afresh, where a
