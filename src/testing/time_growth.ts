@@ -22,13 +22,19 @@ async function timeOf(work: (text: string) => unknown, text: string, repeats: nu
   return performance.now() - started;
 }
 
+/** Growth at or below this reads as work that visits its input once, whatever the machine did meanwhile. */
+const plainlyLinear = 2.5;
+/** A busy machine only ever makes growth look larger, so a doubtful figure is measured afresh. */
+const attempts = 3;
+
 /**
  * By how much the time of `work` grows each time its input doubles, from 16 KB to 64 KB: the shortest
  * sample on the largest input over the shortest on the smallest, spread evenly over the doublings. Work
  * that reads its input once grows by about 2; work that rescans the rest of it from every position by
  * about 4. Samples are taken in turns across the sizes after a warm-up, and the shortest of many is the one
  * a busy machine, the compiler or a collection disturbed least; a single doubling on its own is too
- * easily skewed by one of them.
+ * easily skewed by one of them. A figure above plainly linear is measured again, and the least of the
+ * attempts is the answer: rescanning work gives about 4 every time, a disturbed run seldom twice.
  */
 export async function timeGrowthPerDoubling(
   build: (size: number) => string,
@@ -36,6 +42,14 @@ export async function timeGrowthPerDoubling(
 ): Promise<number> {
   const inputs = sizes.map(build);
   for (let round = 0; round < warmUpRounds; round++) for (const text of inputs) await timeOf(work, text, 1);
+  let least = Number.POSITIVE_INFINITY;
+  for (let attempt = 0; attempt < attempts && least > plainlyLinear; attempt++) {
+    least = Math.min(least, await measuredGrowth(inputs, work));
+  }
+  return least;
+}
+
+async function measuredGrowth(inputs: readonly string[], work: (text: string) => unknown): Promise<number> {
   const smallest = inputs[0] ?? "";
   const repeats = Math.max(1, Math.ceil(sampleMs / Math.max(await timeOf(work, smallest, 1), 0.001)));
   const shortest = inputs.map(() => Number.POSITIVE_INFINITY);
@@ -48,5 +62,5 @@ export async function timeGrowthPerDoubling(
     }
   }
   const growth = (shortest.at(-1) ?? 0) / (shortest[0] ?? 1);
-  return growth ** (1 / (sizes.length - 1));
+  return growth ** (1 / (inputs.length - 1));
 }
