@@ -1,4 +1,4 @@
-import type { Disposable } from "../platform/disposable";
+import type { Disposable } from "../base/disposable";
 import type { PlatformHost } from "../platform/platform";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 

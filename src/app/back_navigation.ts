@@ -1,6 +1,6 @@
+import type { Disposable } from "../base/disposable";
 import { dismissSkillsOverlay } from "../controls/popup_slot";
 import { closePopup } from "../items/item_popup_state";
-import type { Disposable } from "../platform/disposable";
 import type { MudHomePageState } from "./main_android";
 
 const hasOpenLayer = (s: MudHomePageState) =>

@@ -1,8 +1,8 @@
+import type { JsonObject } from "../base/json_values";
 import type { OutputHost } from "../output/output_list";
 import type { PlayableSource } from "../platform/media_playback";
 import type { MusicPlayer } from "../platform/music_player";
 import type { PlatformHost } from "../platform/platform";
-import type { JsonObject } from "../protocol/json_values";
 import { DownloadableAssetsService } from "./downloadable_assets_service";
 
 /** The main screen's music player, sound switches and volumes, and what is playing. */

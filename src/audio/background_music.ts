@@ -1,5 +1,5 @@
+import type { JsonObject } from "../base/json_values";
 import { appendOutputNotice } from "../output/output_list";
-import type { JsonObject } from "../protocol/json_values";
 import { mapTypeIsDelve } from "../protocol/player_state";
 import { type AudioHost, clampVolume, payloadText, payloadWord, resolveAudioSource } from "./audio_fields";
 

@@ -1,6 +1,6 @@
+import type { JsonObject } from "../base/json_values";
 import type { PlatformHost } from "../platform/platform";
 import type { VideoPlayer } from "../platform/video_player";
-import type { JsonObject } from "../protocol/json_values";
 import type { OverlayHost } from "../ui/overlay_host";
 import { payloadText, resolveAudioSource } from "./audio_fields";
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../protocol/json_values";
+import type { JsonObject } from "../base/json_values";
 import { type AudioHost, clampVolume, payloadText, payloadWord, requireTextKeys } from "./audio_fields";
 import { DownloadableAssetsService } from "./downloadable_assets_service";
 

@@ -1,5 +1,5 @@
+import type { StateHost } from "../base/state_host";
 import { type CommandHost, sendCommand } from "../protocol/commands";
-import type { StateHost } from "../ui/state_host";
 import { type ControlPanelFields, type PadOffset, type PanelScaleSource, panelScale } from "./control_panel";
 
 export type PadHost = StateHost &

@@ -1,6 +1,6 @@
-import type { Disposable } from "../platform/disposable";
+import type { Disposable } from "../base/disposable";
+import type { StateHost } from "../base/state_host";
 import type { AnchorRect } from "../ui/anchor_key";
-import type { StateHost } from "../ui/state_host";
 
 export type MainMenuSubmenu = "ladders" | "auction" | "shopList";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "../base/json_values";
 import { clientHandshakeLine } from "../protocol/client_version";
 import { resetForReconnect } from "../protocol/connection";
-import type { JsonObject } from "../protocol/json_values";
 import { HeadlessClient } from "../testing/headless_client";
 import { dismissSkillsOverlay } from "./popup_slot";
 import {

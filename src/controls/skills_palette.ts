@@ -1,6 +1,6 @@
-import { stripAnsi } from "../protocol/ansi";
+import { stripAnsi } from "../base/ansi";
+import { firstPresent, type JsonObject, type JsonValue, textOf } from "../base/json_values";
 import { type CommandHost, sendCommand } from "../protocol/commands";
-import { firstPresent, type JsonObject, type JsonValue, textOf } from "../protocol/json_values";
 import type { AnchorRect } from "../ui/anchor_key";
 import { cancelSkillsOverlayTimer, openSkillsOverlay, type PopupSlotHost } from "./popup_slot";
 

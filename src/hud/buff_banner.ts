@@ -1,6 +1,6 @@
-import type { Disposable } from "../platform/disposable";
+import type { Disposable } from "../base/disposable";
+import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
-import type { StateHost } from "../ui/state_host";
 import type { EffectTimingHost } from "./effect_timing";
 import { lookupEffectTooltip } from "./effect_tooltip";
 

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../protocol/json_values";
+import type { JsonObject } from "../base/json_values";
 import { buffIconAssetCandidates, prettyEffect, resolveBuffIconAsset } from "./buff_icons";
 import { effectIconTable } from "./effect_icon_table";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "../protocol/json_values";
+import type { JsonObject } from "../base/json_values";
 import { HeadlessClient } from "../testing/headless_client";
 import { showBuffBannerForEffect } from "./buff_banner";
 import {

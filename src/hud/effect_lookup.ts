@@ -1,4 +1,4 @@
-import type { JsonObject } from "../protocol/json_values";
+import type { JsonObject } from "../base/json_values";
 import type { PlayerStateFields } from "../protocol/player_state";
 
 export type EffectSource = Pick<PlayerStateFields, "effectDetails" | "effectExpiryMs">;

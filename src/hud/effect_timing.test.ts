@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../base/json_values";
 import type { Clock } from "../platform/clock";
-import type { JsonObject } from "../protocol/json_values";
 import {
   effectCharges,
   effectRemainingSec,

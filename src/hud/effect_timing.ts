@@ -1,6 +1,6 @@
+import { firstPresent, type JsonValue, tryInt, wholeNumber } from "../base/json_values";
 import type { Clock } from "../platform/clock";
 import { isAuraEffectKey, secondsOf } from "../protocol/effect_expiry";
-import { firstPresent, type JsonValue, tryInt, wholeNumber } from "../protocol/json_values";
 import type { PlayerStateFields } from "../protocol/player_state";
 import { type EffectSource, effectDetailOf, effectExpiryOf } from "./effect_lookup";
 

@@ -1,5 +1,5 @@
+import { textOf } from "../base/json_values";
 import { isAuraEffectKey } from "../protocol/effect_expiry";
-import { textOf } from "../protocol/json_values";
 import { prettyEffect } from "./buff_icons";
 import { effectDetailOf } from "./effect_lookup";
 import { type EffectTimingHost, effectRemainingSec, formatBuffDuration } from "./effect_timing";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "../protocol/json_values";
+import type { JsonObject } from "../base/json_values";
 import { ColourSettings } from "./colour_settings";
 import {
   type FloatingCombatNumberEntry,

@@ -1,5 +1,5 @@
-import { stripAnsi } from "../protocol/ansi";
-import { type JsonObject, type JsonValue, parseJsonObject, wholeNumber } from "../protocol/json_values";
+import { stripAnsi } from "../base/ansi";
+import { type JsonObject, type JsonValue, parseJsonObject, wholeNumber } from "../base/json_values";
 import { ChangeNotifier } from "../ui/change_notifier";
 
 export type FloatingCombatNumberKind = "playerDamage" | "petDamage" | "enemyDamage" | "heal" | "shieldDamage";

@@ -1,7 +1,7 @@
 import { useRef } from "react";
-import type { Disposable } from "../platform/disposable";
+import type { Disposable } from "../base/disposable";
+import { jsonText } from "../base/json_values";
 import { type CommandHost, sendCommand } from "../protocol/commands";
-import { jsonText } from "../protocol/json_values";
 import type { PlayerStateFields } from "../protocol/player_state";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";

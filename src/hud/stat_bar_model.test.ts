@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../protocol/json_values";
+import type { JsonObject } from "../base/json_values";
 import { resolveBuffIconAsset } from "./buff_icons";
 import {
   type HpBarSource,

@@ -1,5 +1,5 @@
-import { stripAnsi } from "../protocol/ansi";
-import { firstPresent, type JsonObject, type JsonValue, tryInt, wholeNumber } from "../protocol/json_values";
+import { stripAnsi } from "../base/ansi";
+import { firstPresent, type JsonObject, type JsonValue, tryInt, wholeNumber } from "../base/json_values";
 import type { PlayerStateFields } from "../protocol/player_state";
 import { formatInt } from "../ui/number_format";
 import { buffIconAssetCandidates, type IconSource } from "./buff_icons";

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonText, parseJsonObject } from "../protocol/json_values";
+import { type JsonObject, type JsonValue, jsonText, parseJsonObject } from "../base/json_values";
 import {
   type ItemPopupTranslationHost,
   translateItemPopupBody,

@@ -1,4 +1,4 @@
-import type { StateHost } from "../ui/state_host";
+import type { StateHost } from "../base/state_host";
 
 /** The item card on screen and what the player can do with it. */
 export interface ItemPopupFields {

@@ -1,4 +1,4 @@
-import { type JsonValue, wholeNumber } from "../protocol/json_values";
+import { type JsonValue, wholeNumber } from "../base/json_values";
 
 /** One cell of the map as the server drew it: its character and the colour its SGR codes gave it. */
 export interface MapGlyph {

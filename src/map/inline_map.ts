@@ -1,6 +1,6 @@
+import { type JsonValue, jsonText, wholeNumber } from "../base/json_values";
 import { isMapGlyphLine } from "../output/entry_kinds";
 import type { OutputEntry } from "../output/output_entry";
-import { type JsonValue, jsonText, wholeNumber } from "../protocol/json_values";
 import { formatInt } from "../ui/number_format";
 
 const mapWidgetPrefix = "__MAPWIDGET__";

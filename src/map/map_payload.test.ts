@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../protocol/json_values";
+import type { JsonObject } from "../base/json_values";
 import { centerViewportFromGrid, extractAsciiMap } from "./map_payload";
 
 /** A square grid whose cell at row r, column c is the letter for (r + c) mod 26, so every window is unique. */

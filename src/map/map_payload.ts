@@ -4,7 +4,7 @@ import {
   type JsonObject,
   type JsonValue,
   wholeNumber,
-} from "../protocol/json_values";
+} from "../base/json_values";
 
 /** The rows to draw and the map type they belong to (trimmed, lower case). */
 export interface ParsedMap {

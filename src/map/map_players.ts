@@ -1,4 +1,4 @@
-import { type JsonValue, jsonText, tryInt, wholeNumber } from "../protocol/json_values";
+import { type JsonValue, jsonText, tryInt, wholeNumber } from "../base/json_values";
 import { cellKeyOfPair } from "./glyph_grid";
 
 /** One other player on a cell; `variant` 2, 3 or 4 picks a coloured icon, none the plain one. */

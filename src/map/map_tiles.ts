@@ -1,4 +1,4 @@
-import type { JsonValue } from "../protocol/json_values";
+import type { JsonValue } from "../base/json_values";
 
 const tileFolder = "assets/map_tiles/";
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from "../protocol/json_values";
+import type { JsonValue } from "../base/json_values";
 import { mapTypeUsesVisitOverlays } from "../protocol/ui_packet_ingest";
 import {
   cellKey,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../protocol/json_values";
+import type { JsonObject } from "../base/json_values";
 import { impassibleTileAsset, mapOutdoorCell, mapTileAssetForTheme } from "./map_tiles";
 import { buildCell, type CellPlan, mapCellFogLayers, passableEdgeBorders } from "./tile_map_cells";
 import { prepareTileMap, type TileMapInputs, tileMapWindow } from "./tile_map_inputs";

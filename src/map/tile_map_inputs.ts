@@ -1,4 +1,4 @@
-import { firstPresent, type JsonObject, type JsonValue, jsonText } from "../protocol/json_values";
+import { firstPresent, type JsonObject, type JsonValue, jsonText } from "../base/json_values";
 import { mapTypeUsesVisitOverlays } from "../protocol/ui_packet_ingest";
 import {
   cellKeyOfPair,

@@ -1,6 +1,6 @@
+import type { StateHost } from "../base/state_host";
 import { type BuffRowSource, buffRowsLayerHeight } from "../hud/buff_row_layout";
 import { experienceFraction, experienceStripHeight } from "../hud/strip_values";
-import type { StateHost } from "../ui/state_host";
 import { type ChatOverlayHost, type ChatOverlayTab, chatOverlayTabs } from "./chat_overlay_lines";
 
 export const chatOverlayTabLabels: Readonly<Record<ChatOverlayTab, { title: string; short: string }>> = {

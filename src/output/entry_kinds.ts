@@ -1,5 +1,5 @@
-import { sgrLengthAt } from "../protocol/ansi";
-import { firstPresent, isJsonObject, type JsonValue, jsonText, parseJson } from "../protocol/json_values";
+import { sgrLengthAt } from "../base/ansi";
+import { firstPresent, isJsonObject, type JsonValue, jsonText, parseJson } from "../base/json_values";
 import { entryText, type OutputEntry } from "./output_entry";
 import { cutCharacters } from "./shown_text_cap";
 

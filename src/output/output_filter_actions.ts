@@ -1,8 +1,8 @@
+import { parseJsonObject, textOf } from "../base/json_values";
+import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preference_store";
-import { parseJsonObject, textOf } from "../protocol/json_values";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
-import type { StateHost } from "../ui/state_host";
 import type { OutputFilterSettings } from "./output_filters";
 import type { RoutedOutputPayload } from "./routed_output";
 

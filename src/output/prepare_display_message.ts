@@ -1,5 +1,5 @@
+import type { StateHost } from "../base/state_host";
 import type { TranslatorFields } from "../translation/display_translator";
-import type { StateHost } from "../ui/state_host";
 import { type ChatOverlayHost, chatOverlayTabs } from "./chat_overlay_lines";
 import { isMapGlyphLine } from "./entry_kinds";
 import type { DisplayTranslateChannel, OutputEntry, OutputRecord } from "./output_entry";

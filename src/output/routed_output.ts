@@ -1,4 +1,4 @@
-import { firstPresent, jsonText, parseJsonObject, tryInt } from "../protocol/json_values";
+import { firstPresent, jsonText, parseJsonObject, tryInt } from "../base/json_values";
 import type { OutputEntry } from "./output_entry";
 import type { OutputFilterPayload } from "./output_filters";
 

@@ -1,4 +1,4 @@
-import { sgrLengthAt } from "../protocol/ansi";
+import { sgrLengthAt } from "../base/ansi";
 import { entryText, type OutputEntry } from "./output_entry";
 
 /** The most of one line's text that is kept and shown; laying out and reading more would stall the screen. */

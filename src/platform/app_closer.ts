@@ -1,4 +1,4 @@
-import type { Disposable } from "./disposable";
+import type { Disposable } from "../base/disposable";
 
 /** Closing the app. A browser tab cannot close itself, so the web version tells the view to show an ended screen. */
 export interface AppCloser {

@@ -1,4 +1,4 @@
-import { type Disposable, noopDisposable } from "./disposable";
+import { type Disposable, noopDisposable } from "../base/disposable";
 
 /** New versions of the installed app, for apps that update themselves. */
 export interface AppUpdates {

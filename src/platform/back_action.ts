@@ -1,4 +1,4 @@
-import type { Disposable } from "./disposable";
+import type { Disposable } from "../base/disposable";
 
 /** The platform's back action: Android's back button, Escape in a browser. */
 export interface BackAction {

@@ -1,4 +1,4 @@
-import type { Disposable } from "./disposable";
+import type { Disposable } from "../base/disposable";
 
 /**
  * All time the client reads or waits for. Tests drive it with Vitest's fake timers, which replace the

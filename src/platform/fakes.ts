@@ -1,10 +1,10 @@
+import type { Disposable } from "../base/disposable";
 import type { AppCloser } from "./app_closer";
 import type { AppLifecycle, AppLifecycleState } from "./app_lifecycle";
 import type { AppUpdates } from "./app_updates";
 import { BackActionStack } from "./back_action";
 import { systemClock } from "./clock";
 import type { CredentialStore } from "./credential_store";
-import type { Disposable } from "./disposable";
 import type { FrameScheduler } from "./frame_scheduler";
 import { type HttpClient, type HttpRequest, type HttpResponse, SocketException } from "./http_client";
 import { FakeAudioEngine, FakeMusicPlayer, FakeVideoPlayer } from "./media_fakes";

@@ -1,4 +1,4 @@
-import type { Disposable } from "./disposable";
+import type { Disposable } from "../base/disposable";
 
 /** The display's frame rhythm: redraws are coalesced into frames, and some work waits for a frame to be laid out. */
 export interface FrameScheduler {

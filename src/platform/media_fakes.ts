@@ -1,5 +1,5 @@
+import { type Disposable, noopDisposable } from "../base/disposable";
 import { type AudioEngineArguments, type AudioEngineChannel, audioEngineChannelName } from "./audio_engine";
-import { type Disposable, noopDisposable } from "./disposable";
 import type { PlayableSource } from "./media_playback";
 import type { MusicPlayer } from "./music_player";
 import type { VideoPlayer, VideoPlayerValue } from "./video_player";

@@ -1,4 +1,4 @@
-import type { Disposable } from "./disposable";
+import type { Disposable } from "../base/disposable";
 import { isAutoplayRefusal, isInterruption, type PlayableSource, playableUrl } from "./media_playback";
 import type { UserGestureGate } from "./user_gesture";
 

@@ -1,4 +1,4 @@
-import type { Disposable } from "./disposable";
+import type { Disposable } from "../base/disposable";
 
 /** A message as it arrives: text frames as strings, binary frames as bytes. */
 export type SocketMessage = string | Uint8Array;

@@ -1,4 +1,4 @@
-import { type Disposable, noopDisposable } from "./disposable";
+import { type Disposable, noopDisposable } from "../base/disposable";
 
 /** Browsers make sound only after the player has touched the page or pressed a key. */
 export interface UserGestureGate {

@@ -1,4 +1,4 @@
-import type { Disposable } from "./disposable";
+import type { Disposable } from "../base/disposable";
 import { isAutoplayRefusal, type PlayableSource, playableUrl } from "./media_playback";
 
 export interface VideoPlayerValue {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { noopDisposable } from "./disposable";
+import { noopDisposable } from "../base/disposable";
 import type { UserGestureGate } from "./user_gesture";
 import { createWebAudioEngine } from "./web_audio_engine";
 

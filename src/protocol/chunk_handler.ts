@@ -3,6 +3,7 @@ import type { AudioHost } from "../audio/audio_fields";
 import { handleMusicEvent, syncBgmForMapType } from "../audio/background_music";
 import { type BossVideoHost, handleBossVideoEvent } from "../audio/boss_video";
 import { handleSfxEvent } from "../audio/sound_effects";
+import { isJsonObject, type JsonObject, parseJson, parseJsonObject } from "../base/json_values";
 import {
   type CombatLineHost,
   damageLinePrefix,
@@ -36,7 +37,6 @@ import {
   onConnected,
   wsChunkAsString,
 } from "./connection_state";
-import { isJsonObject, type JsonObject, parseJson, parseJsonObject } from "./json_values";
 import { hasVitalBars } from "./player_state";
 import { applyStatsPatch, type StatsApplicationHost } from "./stats_application";
 import {

@@ -1,16 +1,16 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { SeededRandom } from "../../tools/bench/random";
 import { dispose } from "../app/main_screen_lifecycle";
+import { stripAnsi } from "../base/ansi";
+import { isJsonObject, type JsonValue, parseJsonObject } from "../base/json_values";
 import { chatOverlayTabs } from "../output/chat_overlay_lines";
 import { entryText, type OutputEntry } from "../output/output_entry";
 import { outputEntryCap } from "../output/output_list";
 import { HeadlessClient } from "../testing/headless_client";
 import { fullSpoilSizes, modestSpoilSizes, spoiledTraffic } from "../testing/wire_mutations";
 import { type WireLine, WireTraffic } from "../testing/wire_traffic";
-import { stripAnsi } from "./ansi";
 import { handleChunk, lineCarryCap } from "./chunk_handler";
 import { wsChunkAsString } from "./connection_state";
-import { isJsonObject, type JsonValue, parseJsonObject } from "./json_values";
 import type { PlayerStateFields } from "./player_state";
 import { matchUiPacketPrefix } from "./ui_packet_ingest";
 import { isYesNoPromptPayload } from "./yes_no";

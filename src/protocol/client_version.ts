@@ -1,4 +1,4 @@
-import { jsonText, parseJsonObject } from "./json_values";
+import { jsonText, parseJsonObject } from "../base/json_values";
 
 export const clientPlatformName = "android";
 export const clientVersion = "0.99";

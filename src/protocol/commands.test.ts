@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "../base/json_values";
 import { HeadlessClient } from "../testing/headless_client";
 import { clientHandshakeLine } from "./client_version";
 import { commandKeyForAid, sendCommand } from "./commands";
 import { onDisconnected } from "./connection_state";
-import type { JsonObject } from "./json_values";
 
 let client: HeadlessClient;
 

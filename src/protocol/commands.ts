@@ -1,10 +1,10 @@
+import { isJsonObject, type JsonObject, parseJson, textOf } from "../base/json_values";
 import type { OutputHost } from "../output/output_list";
 import { appendOutputLine, pinMainOutputToBottom } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
 import type { FocusHandle } from "../ui/focus_handle";
 import type { TextController } from "../ui/text_controller";
 import { type ConnectionFields, writeLine } from "./connection_state";
-import { isJsonObject, type JsonObject, parseJson, textOf } from "./json_values";
 import { isWebAddressCommand, openWebAddress } from "./web_addresses";
 import { tryHandleYesNoCommand, type YesNoHost } from "./yes_no";
 

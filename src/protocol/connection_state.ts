@@ -1,8 +1,8 @@
 import type { AudioHost } from "../audio/audio_fields";
 import { startConnectionSound, stopConnectionSound } from "../audio/audio_lifecycle";
+import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
 import type { SocketChannel, SocketSubscription } from "../platform/socket_channel";
-import type { StateHost } from "../ui/state_host";
 
 /**
  * One connection opened by `setupChannel`. Whatever it started checks, after every wait, that it still

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dispose } from "../app/main_screen_lifecycle";
+import type { JsonObject } from "../base/json_values";
 import { HeadlessClient } from "../testing/headless_client";
 import { reconnect } from "./connection";
 import { isAuraEffectKey } from "./effect_expiry";
-import type { JsonObject } from "./json_values";
 
 const now = 1_700_000_000_000;
 let client: HeadlessClient;

@@ -1,6 +1,6 @@
+import type { JsonObject, JsonValue } from "../base/json_values";
+import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
-import type { StateHost } from "../ui/state_host";
-import type { JsonObject, JsonValue } from "./json_values";
 import type { PlayerStateFields } from "./player_state";
 
 export type EffectExpiryHost = StateHost &

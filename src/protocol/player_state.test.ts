@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "./json_values";
+import type { JsonObject } from "../base/json_values";
 import { currentCampRoomId, mapTypeIsDelve, playerDisplayClass } from "./player_state";
 
 describe("currentCampRoomId", () => {

@@ -1,5 +1,5 @@
-import type { Disposable } from "../platform/disposable";
-import { firstPresent, isJsonObject, type JsonObject, type JsonValue, jsonText } from "./json_values";
+import type { Disposable } from "../base/disposable";
+import { firstPresent, isJsonObject, type JsonObject, type JsonValue, jsonText } from "../base/json_values";
 
 /** The typed player and world state derived from the merged stats record. */
 export interface PlayerStateFields {

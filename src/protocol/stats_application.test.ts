@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MudHomePageState } from "../app/main_android";
 import { dispose } from "../app/main_screen_lifecycle";
+import type { JsonObject } from "../base/json_values";
 import { HeadlessClient } from "../testing/headless_client";
 import { reconnect } from "./connection";
-import type { JsonObject } from "./json_values";
 
 let client: HeadlessClient;
 

@@ -1,5 +1,4 @@
-import { stripAnsi } from "./ansi";
-import { type EffectExpiryHost, refreshEffectExpiryFromDetails } from "./effect_expiry";
+import { stripAnsi } from "../base/ansi";
 import {
   isJsonObject,
   type JsonObject,
@@ -7,7 +6,8 @@ import {
   jsonText,
   setOwnKey,
   wholeNumber,
-} from "./json_values";
+} from "../base/json_values";
+import { type EffectExpiryHost, refreshEffectExpiryFromDetails } from "./effect_expiry";
 import { classKeys, type PlayerStateFields, roomKeys } from "./player_state";
 import { foldUiStatsPatch, serverNamedEntryLimit } from "./ui_packet_ingest";
 

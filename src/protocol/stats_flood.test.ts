@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { JsonObject } from "../base/json_values";
 import { HeadlessClient } from "../testing/headless_client";
-import type { JsonObject } from "./json_values";
 
 let client: HeadlessClient;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "../base/json_values";
 import { defaultDeploymentConfig } from "../platform/deployment_config";
 import { createFakePlatform } from "../platform/fakes";
 import { HeadlessClient } from "../testing/headless_client";
 import { reconnect } from "./connection";
-import type { JsonObject } from "./json_values";
 import {
   decodeUiPacketLine,
   ingestUiPacket,

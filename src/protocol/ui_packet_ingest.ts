@@ -1,5 +1,3 @@
-import type { PlatformHost } from "../platform/platform";
-import { type ConnectionFields, writeLine } from "./connection_state";
 import {
   isJsonObject,
   type JsonObject,
@@ -9,7 +7,9 @@ import {
   setOwnKey,
   tryInt,
   wholeNumber,
-} from "./json_values";
+} from "../base/json_values";
+import type { PlatformHost } from "../platform/platform";
+import { type ConnectionFields, writeLine } from "./connection_state";
 
 /** The UI packet prefixes, in the order they are tried. */
 export const uiPacketPrefixes = [

@@ -1,10 +1,10 @@
+import { type JsonObject, parseJsonObject, textOf } from "../base/json_values";
 import { appendOutputLine, type OutputHost } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
 import { type DialogHost, type OpenDialog, showDialog } from "../ui/dialog_requests";
 import type { FocusHandle } from "../ui/focus_handle";
 import type { TextController } from "../ui/text_controller";
 import { type ConnectionFields, writeLine } from "./connection_state";
-import { type JsonObject, parseJsonObject, textOf } from "./json_values";
 
 export interface YesNoFields {
   /** A question is on screen and waits for its answer. */

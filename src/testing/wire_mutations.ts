@@ -1,5 +1,5 @@
 import type { SeededRandom } from "../../tools/bench/random";
-import type { JsonObject, JsonValue } from "../protocol/json_values";
+import type { JsonObject, JsonValue } from "../base/json_values";
 import type { WireLine, WireTraffic } from "./wire_traffic";
 
 export const mutationKinds = [

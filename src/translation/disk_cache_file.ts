@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson } from "../protocol/json_values";
+import { isJsonObject, parseJson } from "../base/json_values";
 
 const fileEntryLimit = 1_500;
 

@@ -1,7 +1,7 @@
+import type { Disposable } from "../base/disposable";
 import type { DisplayTranslateChannel } from "../output/output_entry";
 import { sleep } from "../platform/clock";
 import type { DeploymentConfig } from "../platform/deployment_config";
-import type { Disposable } from "../platform/disposable";
 import type { HttpClient } from "../platform/http_client";
 import type { Platform } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preference_store";

@@ -1,5 +1,5 @@
+import type { StateHost } from "../base/state_host";
 import type { ItemPopupFields } from "../items/item_popup_state";
-import type { StateHost } from "../ui/state_host";
 import type { UiLabelSource } from "../ui/ui_labels";
 import type { TranslatorFields } from "./display_translator";
 

@@ -1,7 +1,7 @@
+import { isJsonObject, type JsonValue, jsonText, parseJsonObject } from "../base/json_values";
 import { type Clock, sleep } from "../platform/clock";
 import type { DeploymentConfig } from "../platform/deployment_config";
 import type { HttpClient, HttpResponse } from "../platform/http_client";
-import { isJsonObject, type JsonValue, jsonText, parseJsonObject } from "../protocol/json_values";
 import { BadStateError, ProviderHttpError } from "./provider_errors";
 
 export type MtProvider = "deepl" | "google";

@@ -1,4 +1,4 @@
-import type { StateHost } from "./state_host";
+import type { StateHost } from "../base/state_host";
 
 /**
  * The screen's one popup (a command menu or the skills palette) stands above the game in the browser's top

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { Disposable } from "../platform/disposable";
+import type { Disposable } from "../base/disposable";
 import type { FrameScheduler } from "../platform/frame_scheduler";
 
 /** Anything that can tell a view it changed, and name its current version. */

@@ -1,8 +1,8 @@
 import type { PluginListenerHandle } from "@capacitor/core";
+import { noopDisposable } from "../../base/disposable";
 import type { AppCloser } from "../app_closer";
 import type { AppLifecycle } from "../app_lifecycle";
 import { type BackAction, BackActionStack } from "../back_action";
-import { noopDisposable } from "../disposable";
 import { pluginListener } from "./plugin_listener";
 
 /** The part of @capacitor/app the adapters use. */

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { Disposable } from "../disposable";
+import type { Disposable } from "../../base/disposable";
 
 /** A plugin hands out its listener handle later; disposing before then still removes the listener. */
 export function pluginListener(handle: Promise<PluginListenerHandle>): Disposable {
