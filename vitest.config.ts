@@ -5,5 +5,6 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts"],
     allowOnly: false,
+    setupFiles: ["src/testing/ignored_failures_setup.ts"],
   },
 });
