@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OutputEntry } from "../output/output_entry";
 import { capShownText } from "../output/shown_text_cap";
 import { HeadlessClient } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { applyExamineRule, lineCarryCap } from "./chunk_handler";
 
 let client: HeadlessClient;
@@ -245,6 +246,33 @@ describe("bad input", () => {
     await client.receive("ied\n");
     expect(client.lines.at(-1)).toBe("carried");
   });
+
+  it.each([
+    {
+      prefix: "__DAMAGE__",
+      receiver: "handleDamage",
+      body: { final_damage: 30, attacker_id: 5, target_id: 77 },
+    },
+    { prefix: "__HEAL__", receiver: "handleHeal", body: { amount: 12, target_id: 77 } },
+  ] as const)(
+    "a $prefix line whose receiver throws is logged with its context, and the lines after it are handled",
+    async ({ prefix, receiver, body }) => {
+      const failures = expectIgnoredFailures();
+      const handled = vi.spyOn(client.s.floatingNumbers, receiver).mockImplementationOnce(() => {
+        throw new Error("no room for the number");
+      });
+      const line = `${prefix} ${JSON.stringify(body)}`;
+      await client.receive(`${line}\n${line}\nafter\n`);
+      expect(client.platform.debugLines).toEqual([
+        `[Chunk] Handling a ${prefix} line failed: Error: no room for the number`,
+      ]);
+      expect(failures.map((failure) => failure.context)).toEqual([
+        `[Chunk] Handling a ${prefix} line failed`,
+      ]);
+      expect(handled).toHaveBeenCalledTimes(2);
+      expect(client.lines).toEqual(["after"]);
+    },
+  );
 
   it("handles a megabyte line without losing the tail that follows", async () => {
     const huge = "x".repeat(1 << 20);
