@@ -3,6 +3,7 @@ import type { AudioHost } from "../audio/audio_fields";
 import { handleMusicEvent, syncBgmForMapType } from "../audio/background_music";
 import { type BossVideoHost, handleBossVideoEvent } from "../audio/boss_video";
 import { handleSfxEvent } from "../audio/sound_effects";
+import { logIgnoredFailure } from "../base/ignored_failures";
 import { isJsonObject, type JsonObject, parseJson, parseJsonObject } from "../base/json_values";
 import {
   type CombatLineHost,
@@ -314,6 +315,12 @@ function candidatesFor(T: string): readonly RowCandidate[] {
   return start.byThird.get(T.charCodeAt(2)) ?? start.short;
 }
 
+/** The prefix a failing line was taken for, as its log line names it. */
+function matchedPrefix({ row, prefixes }: RowCandidate, line: Line): string {
+  const text = row.test.view === "L" ? line.L : line.T;
+  return (prefixes.find((prefix) => text.startsWith(prefix)) ?? "").trim();
+}
+
 function passesTest({ row, prefixes }: RowCandidate, line: Line): boolean {
   const text = row.test.view === "L" ? line.L : line.T;
   for (const prefix of prefixes) if (text.startsWith(prefix)) return true;
@@ -401,8 +408,13 @@ function handleLine(s: ChunkHost, line: Line, work: ChunkWork): void {
     if (!passesTest(candidate, line)) continue;
     try {
       if (candidate.row.handle(s, line, work)) return;
-    } catch {
+    } catch (error) {
       // Whatever a packet holds, it must not stop the lines after it.
+      logIgnoredFailure(
+        s.platform.log,
+        `[Chunk] Handling a ${matchedPrefix(candidate, line)} line failed`,
+        error,
+      );
       return;
     }
   }
