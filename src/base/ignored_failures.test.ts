@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { expectIgnoredFailures } from "../testing/ignored_failures";
-import { logIgnoredFailure, logRejection } from "./ignored_failures";
+import { describedErrorCap, logIgnoredFailure, logRejection } from "./ignored_failures";
 
 describe("logIgnoredFailure", () => {
   it.each([
@@ -18,6 +18,16 @@ describe("logIgnoredFailure", () => {
     const lines: string[] = [];
     logIgnoredFailure((logged) => lines.push(logged), "[Test] Doing it failed", error);
     expect(lines).toEqual([line]);
+  });
+
+  it("cuts an error text past the cap, so a hostile payload quoted in it stays out of the log", () => {
+    expectIgnoredFailures();
+    const lines: string[] = [];
+    const text = `TypeError: "asset" should be text, not [${"1,".repeat(2000)}1]`;
+    logIgnoredFailure((logged) => lines.push(logged), "[Test] Reading it failed", text);
+    expect(lines).toEqual([
+      `[Test] Reading it failed: ${text.slice(0, describedErrorCap)}… (${text.length - describedErrorCap} more characters)`,
+    ]);
   });
 
   it("takes the rejection of a promise nobody waits for", async () => {

@@ -9,14 +9,23 @@ type FailureWatcher = (failure: IgnoredFailure) => void;
 
 let watcher: FailureWatcher | undefined;
 
-/** An error's text, even for a value whose own conversion to text throws. */
-export function describeError(error: unknown): string {
+/** The most of an error's text one line keeps: a hostile payload may be quoted whole in its error. */
+export const describedErrorCap = 1000;
+
+function textOf(error: unknown): string {
   try {
     return String(error);
   } catch {
     // The sink is the last stop: nothing may fail here.
     return "an error that cannot be written as text";
   }
+}
+
+/** An error's text, cut to the cap, even for a value whose own conversion to text throws. */
+export function describeError(error: unknown): string {
+  const text = textOf(error);
+  if (text.length <= describedErrorCap) return text;
+  return `${text.slice(0, describedErrorCap)}… (${text.length - describedErrorCap} more characters)`;
 }
 
 /**
