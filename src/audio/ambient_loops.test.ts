@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { HeadlessClient, settle } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { currentTheme, playAmbientForTheme, sfxForTheme, stopAmbientLoop } from "./ambient_loops";
 
 let client: HeadlessClient;
@@ -87,10 +88,12 @@ describe("ambient loops", () => {
   });
 
   it("reports a loop the engine cannot start, and a failed stop quietly", async () => {
+    const failures = expectIgnoredFailures();
     client.platform.audioEngine.failure = new Error("no audio engine");
     await playAmbientForTheme(client.s, "black tower");
     await stopAmbientLoop(client.s);
     expect(client.lines.slice(-1)).toEqual(["[Audio] Could not start ambient SFX: Error: no audio engine"]);
+    expect(failures.map((failure) => failure.context)).toEqual(["[Audio] Stopping the ambient loop failed"]);
   });
 
   it("starts the loop when the connection learns its first theme, and not when the theme changes", async () => {

@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
 import { appendOutputNotice } from "../output/output_list";
 import { type AudioHost, clampVolume } from "./audio_fields";
 import { DownloadableAssetsService } from "./downloadable_assets_service";
@@ -65,8 +66,9 @@ export async function playAmbientForFirstTheme(s: AudioHost, themeBefore: string
 export async function stopAmbientLoop(s: AudioHost): Promise<void> {
   try {
     await s.platform.audioEngine.invokeMethod("stopAmbient");
-  } catch {
+  } catch (error) {
     // Nothing is playing that could be stopped.
+    logIgnoredFailure(s.platform.log, "[Audio] Stopping the ambient loop failed", error);
   }
   s.ambientAsset = undefined;
 }

@@ -1,3 +1,4 @@
+import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
 import { currentTheme, playAmbientForTheme, stopAmbientLoop } from "./ambient_loops";
 import type { AudioHost } from "./audio_fields";
 import { startBackgroundMusic } from "./background_music";
@@ -8,7 +9,8 @@ export function createBgmPlayer(s: AudioHost): void {
   const player = s.platform.createMusicPlayer("bgm");
   s.bgmPlayer = player;
   player.onCompleted(() => {
-    if (s.musicEnabled) startBackgroundMusic(s).catch(() => {});
+    if (s.musicEnabled)
+      startBackgroundMusic(s).catch(logRejection(s.platform.log, "[Audio] Starting the next track failed"));
   });
 }
 
@@ -19,16 +21,16 @@ export function releaseMediaPlayers(s: AudioHost & BossVideoFields): void {
   if (player !== undefined) {
     player
       .stop()
-      .catch(() => {})
+      .catch(logRejection(s.platform.log, "[Audio] Stopping the music failed"))
       .then(() => player.dispose())
-      .catch(() => {});
+      .catch(logRejection(s.platform.log, "[Audio] Releasing the music player failed"));
   }
   disposeBossVideo(s);
 }
 
 /** A new connection is about to be made; the ambient loop goes on until the connection ends. */
 export function stopMusicForReconnect(s: AudioHost): void {
-  s.bgmPlayer?.stop().catch(() => {});
+  s.bgmPlayer?.stop().catch(logRejection(s.platform.log, "[Audio] Stopping the music failed"));
 }
 
 /**
@@ -45,8 +47,9 @@ export async function startConnectionSound(s: AudioHost, stillConnected: () => b
 export async function stopConnectionSound(s: AudioHost): Promise<void> {
   try {
     await s.bgmPlayer?.stop();
-  } catch {
+  } catch (error) {
     // Silence is what was wanted.
+    logIgnoredFailure(s.platform.log, "[Audio] Stopping the music failed", error);
   }
   await stopAmbientLoop(s);
 }

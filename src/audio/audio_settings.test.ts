@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeMusicPlayer } from "../platform/media_fakes";
 import { HeadlessClient, settle } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { playAmbientForTheme } from "./ambient_loops";
 import {
   type AudioSettingsDraft,
@@ -134,6 +135,7 @@ describe("saving the audio settings", () => {
   });
 
   it("still applies everything when the store cannot write", async () => {
+    const failures = expectIgnoredFailures();
     vi.spyOn(client.platform.preferences, "setBool").mockRejectedValue(new Error("disk full"));
     const close = vi.fn();
     await saveAudioSettings(client.s, draft({ musicVolume: 0.2 }), close);
@@ -142,6 +144,7 @@ describe("saving the audio settings", () => {
     expect(await client.platform.preferences.getDouble("ambient_volume")).toBe(0.25);
     expect(bgm.volume).toBe(0.2);
     expect(close).toHaveBeenCalledOnce();
+    expect(failures.map((failure) => failure.context)).toEqual(["[Audio] Storing the audio settings failed"]);
   });
 
   it("opens as a dialog that a dismissal closes without changing anything", async () => {
@@ -195,12 +198,14 @@ describe("toggleSound", () => {
   });
 
   it("starts a new track when the playing one does not take the volume", async () => {
+    const failures = expectIgnoredFailures();
     await toggleSound(client.s);
     vi.spyOn(bgm, "setVolume").mockRejectedValueOnce(new Error("gone"));
     bgm.calls.splice(0);
     await toggleSound(client.s);
     expect(played()).toEqual(["play asset music/background2.mp3"]);
     expect(bgm.volume).toBe(0.5);
+    expect(failures.map((failure) => failure.context)).toEqual(["[Audio] Setting the music volume failed"]);
   });
 
   it("only turns the switches on while disconnected; the next connection starts the sound", async () => {

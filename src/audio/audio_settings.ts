@@ -1,4 +1,6 @@
+import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
 import { appendOutputNotice } from "../output/output_list";
+import type { PlatformHost } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preference_store";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 import { currentTheme, playAmbientForTheme, stopAmbientLoop } from "./ambient_loops";
@@ -30,7 +32,11 @@ export function showAudioSettings(s: DialogHost): Promise<void> {
   return showDialog(s, { kind: "audioSettings" } satisfies AudioSettingsDialog).then(() => {});
 }
 
-async function writeAudioPreferences(prefs: PreferenceStore, settings: AudioSettingsDraft): Promise<void> {
+async function writeAudioPreferences(
+  s: PlatformHost,
+  prefs: PreferenceStore,
+  settings: AudioSettingsDraft,
+): Promise<void> {
   try {
     await prefs.setDouble("music_volume", settings.musicVolume);
     await prefs.setBool("music_enabled", settings.musicEnabled);
@@ -38,8 +44,9 @@ async function writeAudioPreferences(prefs: PreferenceStore, settings: AudioSett
     await prefs.setBool("ambient_enabled", settings.ambientEnabled);
     await prefs.setDouble("sfx_volume", settings.sfxVolume);
     await prefs.setBool("sfx_enabled", settings.sfxEnabled);
-  } catch {
+  } catch (error) {
     // The new settings hold until the app restarts.
+    logIgnoredFailure(s.platform.log, "[Audio] Storing the audio settings failed", error);
   }
 }
 
@@ -58,11 +65,11 @@ export async function saveAudioSettings(
       sfxVolume: clampVolume(draft.sfxVolume),
     });
   });
-  if (s.prefs !== undefined) await writeAudioPreferences(s.prefs, audioDraftOf(s));
+  if (s.prefs !== undefined) await writeAudioPreferences(s, s.prefs, audioDraftOf(s));
   if (s.musicEnabled && s.musicVolume > 0) {
     await startBackgroundMusic(s);
   } else {
-    await s.bgmPlayer?.pause().catch(() => {});
+    await s.bgmPlayer?.pause().catch(logRejection(s.platform.log, "[Audio] Pausing the music failed"));
   }
   if (s.connected) {
     if (s.ambientEnabled && s.ambientVolume > 0) {
@@ -92,7 +99,7 @@ export async function toggleSound(s: AudioHost): Promise<void> {
   const on = !s.musicEnabled;
   try {
     if (!on) {
-      await s.bgmPlayer?.setVolume(0).catch(() => {});
+      await s.bgmPlayer?.setVolume(0).catch(logRejection(s.platform.log, "[Audio] Muting the music failed"));
       await stopAmbientLoop(s);
       setAllSound(s, false);
       return;
@@ -102,7 +109,8 @@ export async function toggleSound(s: AudioHost): Promise<void> {
     let volumeSet = true;
     try {
       await s.bgmPlayer?.setVolume(clampVolume(s.musicVolume));
-    } catch {
+    } catch (error) {
+      logIgnoredFailure(s.platform.log, "[Audio] Setting the music volume failed", error);
       volumeSet = false;
     }
     if (!volumeSet || !s.bgmPlayer?.isPlaying()) await startBackgroundMusic(s);

@@ -3,6 +3,7 @@ import { dispose } from "../app/main_screen_lifecycle";
 import type { FakeMusicPlayer } from "../platform/media_fakes";
 import { reconnect } from "../protocol/connection";
 import { HeadlessClient, settle } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { pickBackgroundTrack, startBackgroundMusic } from "./background_music";
 
 let client: HeadlessClient;
@@ -99,18 +100,21 @@ describe("music events", () => {
     expect(client.s.currentBgmTrack).toBe(path);
   });
 
+  const wrongType = ["[Audio] Playing a music event failed"];
   it.each([
-    ["music is off", { asset: "music/a.mp3" }, () => (client.s.musicEnabled = false)],
-    ["there is no path", { volume: 0.3 }, () => {}],
-    ["the path is blank", { asset: "   " }, () => {}],
-    ["a text key holds a number", { asset: 5 }, () => {}],
-    ["an unread text key holds a list", { asset: "music/a.mp3", kind: ["delve"] }, () => {}],
-    ["the action is not text", { action: true }, () => {}],
-  ])("does nothing when %s", async (_case, payload, prepare) => {
+    ["music is off", { asset: "music/a.mp3" }, () => (client.s.musicEnabled = false), []],
+    ["there is no path", { volume: 0.3 }, () => {}, []],
+    ["the path is blank", { asset: "   " }, () => {}, []],
+    ["a text key holds a number", { asset: 5 }, () => {}, wrongType],
+    ["an unread text key holds a list", { asset: "music/a.mp3", kind: ["delve"] }, () => {}, wrongType],
+    ["the action is not text", { action: true }, () => {}, wrongType],
+  ])("does nothing when %s", async (_case, payload, prepare, logged) => {
+    const failures = expectIgnoredFailures();
     prepare();
     await client.receive(music(payload));
     expect(bgm.calls).toEqual([]);
     expect(client.s.delveMusicActive).toBe(false);
+    expect(failures.map((failure) => failure.context)).toEqual(logged);
   });
 
   it("ignores a payload that is not a JSON object and goes on with the next line", async () => {

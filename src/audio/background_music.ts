@@ -1,3 +1,4 @@
+import { logRejection } from "../base/ignored_failures";
 import type { JsonObject } from "../base/json_values";
 import { appendOutputNotice } from "../output/output_list";
 import { mapTypeIsDelve } from "../protocol/player_state";
@@ -83,13 +84,15 @@ export async function handleMusicEvent(
   const player = s.bgmPlayer;
   if (player === undefined) return;
   try {
-    await player.stop().catch(() => {});
+    await player.stop().catch(logRejection(s.platform.log, "[Audio] Stopping the music failed"));
     await player.setVolume(volume);
     s.currentBgmTrack = path;
     await player.play(await resolveAudioSource(path));
   } catch (error) {
     if (!stillCurrent()) return;
     appendOutputNotice(s, `[Audio] Could not play music track '${path}': ${error}`);
-    await startBackgroundMusic(s).catch(() => {});
+    await startBackgroundMusic(s).catch(
+      logRejection(s.platform.log, "[Audio] Going back to the playlist failed"),
+    );
   }
 }

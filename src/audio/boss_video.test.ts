@@ -3,6 +3,7 @@ import { dispose } from "../app/main_screen_lifecycle";
 import type { FakeVideoPlayer } from "../platform/media_fakes";
 import { reconnect } from "../protocol/connection";
 import { HeadlessClient, settle } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { bossVideoShown, closeBossVideo } from "./boss_video";
 
 let client: HeadlessClient;
@@ -57,9 +58,13 @@ describe("boss intro videos", () => {
   it.each([[{ asset: 3 }], [{ asset: "v.mp4", boss: 1 }], [{ asset: "v.mp4", name: ["x"] }]])(
     "ignores %j, whose text keys are not text",
     async (payload) => {
+      const failures = expectIgnoredFailures();
       await client.receive(video(payload));
       expect(players()).toEqual([]);
       expect(client.s.bossVideoVisible).toBe(false);
+      expect(failures.map((failure) => failure.context)).toEqual([
+        "[VIDEO] Reading a boss video payload failed",
+      ]);
     },
   );
 

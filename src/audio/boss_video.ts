@@ -1,3 +1,4 @@
+import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
 import type { JsonObject } from "../base/json_values";
 import type { PlatformHost } from "../platform/platform";
 import type { VideoPlayer } from "../platform/video_player";
@@ -29,14 +30,17 @@ function redraw(s: BossVideoHost): void {
   s.setState(() => {});
 }
 
-export function disposeBossVideo(s: BossVideoFields): void {
+const releaseFailed = "[VIDEO] Releasing a boss video failed";
+
+export function disposeBossVideo(s: BossVideoFields & PlatformHost): void {
   const player = s.bossVideoController;
   s.bossVideoController = undefined;
   if (player === undefined) return;
   try {
-    player.dispose().catch(() => {});
-  } catch {
+    player.dispose().catch(logRejection(s.platform.log, releaseFailed));
+  } catch (error) {
     // A clip that cannot even be released is gone all the same.
+    logIgnoredFailure(s.platform.log, releaseFailed, error);
   }
 }
 
@@ -57,7 +61,8 @@ export async function handleBossVideoEvent(s: BossVideoHost, payload: JsonObject
   try {
     asset = payloadText(payload, "asset")?.trim() ?? "";
     caption = captionOf(payload);
-  } catch {
+  } catch (error) {
+    logIgnoredFailure(s.platform.log, "[VIDEO] Reading a boss video payload failed", error);
     return;
   }
   if (asset === "") {
@@ -86,7 +91,7 @@ export async function handleBossVideoEvent(s: BossVideoHost, payload: JsonObject
     if (s.bossVideoController !== player) return;
     s.platform.log(`[VIDEO] Failed to start boss video ${asset}: ${error}`);
     s.platform.log(`[VIDEO] Stack: ${error instanceof Error ? error.stack : ""}`);
-    player.dispose().catch(() => {});
+    player.dispose().catch(logRejection(s.platform.log, releaseFailed));
     s.bossVideoController = undefined;
     s.bossVideoTitle = undefined;
     redraw(s);
@@ -95,7 +100,7 @@ export async function handleBossVideoEvent(s: BossVideoHost, payload: JsonObject
 
 /** The close button: the clip stops where it is and the layer goes. */
 export function closeBossVideo(s: BossVideoHost): void {
-  s.bossVideoController?.pause().catch(() => {});
+  s.bossVideoController?.pause().catch(logRejection(s.platform.log, "[VIDEO] Pausing the boss video failed"));
   s.setState(() => {
     s.bossVideoVisible = false;
   });

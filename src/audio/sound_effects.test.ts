@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { HeadlessClient } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { isDamageTypeImpactSfx, volumeMultFromSfxPayload } from "./sound_effects";
 
 let client: HeadlessClient;
@@ -43,24 +44,36 @@ describe("sound effect events", () => {
     expect(effects().map((call) => call.args?.asset)).toEqual(["sfx/a.wav", "sfx/b.wav"]);
   });
 
+  const wrongType = ["[Audio] Reading a sound effect payload failed"];
   it.each([
-    ["effects are off", { asset: "sfx/hit.wav" }, () => (client.s.sfxEnabled = false)],
-    ["the asset is blank", { asset: "  " }, () => {}],
-    ["the asset is not text", { asset: 7 }, () => {}],
-    ["the category is not text", { asset: "sfx/hit.wav", volume: 1, category: { kind: "damage" } }, () => {}],
-    ["the event is not text", { asset: "sfx/hit.wav", event: 3 }, () => {}],
-  ])("sends nothing when %s", async (_case, payload, prepare) => {
+    ["effects are off", { asset: "sfx/hit.wav" }, () => (client.s.sfxEnabled = false), []],
+    ["the asset is blank", { asset: "  " }, () => {}, []],
+    ["the asset is not text", { asset: 7 }, () => {}, wrongType],
+    [
+      "the category is not text",
+      { asset: "sfx/hit.wav", volume: 1, category: { kind: "damage" } },
+      () => {},
+      wrongType,
+    ],
+    ["the event is not text", { asset: "sfx/hit.wav", event: 3 }, () => {}, wrongType],
+  ])("sends nothing when %s", async (_case, payload, prepare, logged) => {
+    const failures = expectIgnoredFailures();
     prepare();
     await client.receive(sfx(payload));
     expect(effects()).toEqual([]);
+    expect(failures.map((failure) => failure.context)).toEqual(logged);
   });
 
   it("stays silent when the engine fails, and goes on with the lines after it", async () => {
+    const failures = expectIgnoredFailures();
     client.platform.audioEngine.failure = new Error("no audio engine");
     const before = client.lines.length;
     await client.receive(`${sfx({ asset: "sfx/hit.wav" })}__SFX__ "not an object"\nYou swing.\n`);
     expect(effects()).toHaveLength(1);
     expect(client.lines.slice(before)).toEqual(["You swing."]);
+    expect(failures.map((failure) => failure.context)).toEqual([
+      "[Audio] Playing the sound effect sfx/hit.wav failed",
+    ]);
   });
 
   it("multiplies a fraction of the effect volume and never goes above full", async () => {

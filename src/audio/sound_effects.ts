@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
 import type { JsonObject } from "../base/json_values";
 import { type AudioHost, clampVolume, payloadText, payloadWord, requireTextKeys } from "./audio_fields";
 import { DownloadableAssetsService } from "./downloadable_assets_service";
@@ -40,8 +41,9 @@ export async function playFxAsset(s: AudioHost, asset: string, factor: number): 
       loop: false,
       ...(filePath === undefined ? {} : { filePath }),
     });
-  } catch {
+  } catch (error) {
     // An effect that does not play is simply not heard.
+    logIgnoredFailure(s.platform.log, `[Audio] Playing the sound effect ${asset} failed`, error);
   }
 }
 
@@ -54,7 +56,8 @@ export async function handleSfxEvent(s: AudioHost, payload: JsonObject): Promise
     requireTextKeys(payload, "category", "event");
     asset = payloadText(payload, "asset")?.trim() ?? "";
     factor = volumeMultFromSfxPayload(payload, asset);
-  } catch {
+  } catch (error) {
+    logIgnoredFailure(s.platform.log, "[Audio] Reading a sound effect payload failed", error);
     return;
   }
   if (asset !== "") await playFxAsset(s, asset, factor);

@@ -1,6 +1,7 @@
+import type { PlatformHost } from "../platform/platform";
 import { type ConnectionFields, writeLine } from "../protocol/connection_state";
 
-export interface ExamineHost extends ConnectionFields {
+export interface ExamineHost extends ConnectionFields, PlatformHost {
   yesNoDialogOpen: boolean;
 }
 

@@ -3,7 +3,7 @@ import type { AudioHost } from "../audio/audio_fields";
 import { handleMusicEvent, syncBgmForMapType } from "../audio/background_music";
 import { type BossVideoHost, handleBossVideoEvent } from "../audio/boss_video";
 import { handleSfxEvent } from "../audio/sound_effects";
-import { logIgnoredFailure } from "../base/ignored_failures";
+import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
 import { isJsonObject, type JsonObject, parseJson, parseJsonObject } from "../base/json_values";
 import {
   type CombatLineHost,
@@ -205,7 +205,11 @@ const prefixTable: readonly PrefixRow[] = [
     test: startsL(sfxPrefix),
     handle: whileListening((s, line) => {
       const payload = parseJsonObject(line.L.slice(sfxPrefix.length));
-      if (payload !== undefined) handleSfxEvent(s, payload).catch(() => {});
+      if (payload !== undefined) {
+        handleSfxEvent(s, payload).catch(
+          logRejection(s.platform.log, "[Audio] Playing a sound effect failed"),
+        );
+      }
       return consumed;
     }),
   },
@@ -348,7 +352,7 @@ function handleVideoLine(s: ChunkHost, line: Line): boolean {
     s.platform.log(`[VIDEO] Stack: ${error instanceof Error ? error.stack : ""}`);
     return consumed;
   }
-  handleBossVideoEvent(s, payload).catch(() => {});
+  handleBossVideoEvent(s, payload).catch(logRejection(s.platform.log, "[VIDEO] Showing a boss video failed"));
   return consumed;
 }
 
@@ -490,7 +494,7 @@ export async function handleChunk(s: ChunkHost, session: ConnectionSession, mess
     if (waitFor === undefined) continue;
     work.waitFor = undefined;
     // A music event is done before the next line, whatever became of it.
-    await waitFor.catch(() => {});
+    await waitFor.catch(logRejection(s.platform.log, "[Audio] Playing a music event failed"));
     if (!isCurrentSession(s, session)) return;
   }
   if (overlong !== undefined) work.pending.push(overlong);
@@ -508,10 +512,11 @@ function finishChunk(s: ChunkHost, work: ChunkWork): void {
     appendOutputLines(s, pending);
   });
   if (statsPatch !== undefined && !work.session.ended) {
-    const logFailure = (what: string) => (error: unknown) =>
-      s.platform.log(`[Audio] ${what} failed: ${error}`);
-    syncBgmForMapType(s, s.mergedStats).catch(logFailure("Following the map's music"));
-    playAmbientForFirstTheme(s, themeBefore).catch(logFailure("Starting the ambient loop"));
+    const { log } = s.platform;
+    syncBgmForMapType(s, s.mergedStats).catch(logRejection(log, "[Audio] Following the map's music failed"));
+    playAmbientForFirstTheme(s, themeBefore).catch(
+      logRejection(log, "[Audio] Starting the ambient loop failed"),
+    );
   }
   // The bars take room below the output once they appear, so its newest line has to be brought back.
   if (!hadVitalBars && hasVitalBars(s)) s.platform.frames.afterNextFrame(() => pinMainOutputToBottom(s));

@@ -7,6 +7,7 @@ import { chatOverlayTabs } from "../output/chat_overlay_lines";
 import { entryText, type OutputEntry } from "../output/output_entry";
 import { outputEntryCap } from "../output/output_list";
 import { HeadlessClient } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { fullSpoilSizes, modestSpoilSizes, spoiledTraffic } from "../testing/wire_mutations";
 import { type WireLine, WireTraffic } from "../testing/wire_traffic";
 import { handleChunk, lineCarryCap } from "./chunk_handler";
@@ -159,6 +160,13 @@ function expectStateFrom(s: PlayerStateFields, before: Snapshot, complete: strin
 const markOf = (entry: OutputEntry) => /~(\d+)~$/.exec(entryText(entry))?.[1];
 const marksIn = (text: string) => [...text.matchAll(/~(\d+)~/g)].map((match) => match[1]);
 
+// Spoiled payloads may fail only where a receiver meets a key of the wrong type; no row of the table throws.
+const wrongTypeFailures = new Set([
+  "[Audio] Playing a music event failed",
+  "[Audio] Reading a sound effect payload failed",
+  "[VIDEO] Reading a boss video payload failed",
+]);
+
 let client: HeadlessClient | undefined;
 
 afterEach(() => {
@@ -169,6 +177,7 @@ afterEach(() => {
 it.each(seeds)(
   "seed %i: spoiled packets and random chunk boundaries never stop or garble the client",
   async (seed) => {
+    const failures = expectIgnoredFailures();
     const random = new SeededRandom(seed * 7919);
     const { lines, stream } = planCase(seed, random);
     client = await new HeadlessClient().start();
@@ -247,5 +256,6 @@ it.each(seeds)(
     const goodAmounts = good.flatMap((line) => (line.amount === undefined ? [] : [line.amount]));
     expect(amounts.filter((amount) => goodAmounts.includes(amount))).toEqual(goodAmounts);
     expect(new Set(amounts).size).toBe(amounts.length);
+    expect(failures.filter((failure) => !wrongTypeFailures.has(failure.context))).toEqual([]);
   },
 );

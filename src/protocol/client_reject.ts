@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
 import type { DialogHost } from "../ui/dialog_requests";
 import { showDialog } from "../ui/dialog_requests";
 import { parseClientRejectMessage } from "./client_version";
@@ -27,15 +28,20 @@ export async function handleClientReject(
   session.ended = true;
   try {
     s.channelSubscription?.cancel();
-  } catch {
+  } catch (error) {
     // Nothing of the refused connection needs to be heard any more.
+    logIgnoredFailure(
+      s.platform.log,
+      "[Connection] Cancelling the refused connection's subscription failed",
+      error,
+    );
   }
   s.channelSubscription = undefined;
   const { channel } = session;
   try {
     await channel.close();
   } catch (error) {
-    s.platform.log(`[Connection] Closing the refused connection failed: ${error}`);
+    logIgnoredFailure(s.platform.log, "[Connection] Closing the refused connection failed", error);
   }
   // The player may have reconnected while the socket closed: that connection is not the refused one, and
   // the server answers it for itself.
@@ -43,8 +49,9 @@ export async function handleClientReject(
   if (s.serverChannel === channel) s.serverChannel = undefined;
   try {
     await onDisconnected(s, session);
-  } catch {
+  } catch (error) {
     // Stopping the sound must not keep the player from learning why the game stopped.
+    logIgnoredFailure(s.platform.log, "[Audio] Stopping the sound of the refused connection failed", error);
   }
   if (s.mounted) {
     const dialog: UpdateRequiredDialog = { kind: "updateRequired", message };

@@ -1,11 +1,13 @@
 import { stopMusicForReconnect } from "../audio/audio_lifecycle";
 import { type BossVideoFields, disposeBossVideo } from "../audio/boss_video";
+import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
 import { cancelSkillsOverlayTimer, type PopupSlotFields } from "../controls/popup_slot";
 import { type BuffBannerFields, clearBuffBanner } from "../hud/buff_banner";
 import { clearFloatingNumbers } from "../hud/combat_number_lines";
 import { clearItemPopup, type ItemPopupFields } from "../items/item_popup_state";
 import { type ChatOverlayHost, resetChatOverlay } from "../output/chat_overlay_lines";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
+import type { DebugLog } from "../platform/debug_log";
 import type { SocketChannel, SocketMessage } from "../platform/socket_channel";
 import { type ChunkHost, handleChunk } from "./chunk_handler";
 import { clientHandshakeLine } from "./client_version";
@@ -21,12 +23,13 @@ export type ConnectionHost = ChunkHost &
   ChatOverlayHost &
   BossVideoFields;
 
-const ignoring = (work: () => unknown) => {
+// Tearing down a connection that is already gone is no error to stop for; the log still hears of it.
+const ignoring = (log: DebugLog, context: string, work: () => unknown) => {
   try {
     const result = work();
-    if (result instanceof Promise) result.catch(() => {});
-  } catch {
-    // Tearing down a connection that is already gone is not an error worth reporting.
+    if (result instanceof Promise) result.catch(logRejection(log, context));
+  } catch (error) {
+    logIgnoredFailure(log, context, error);
   }
 };
 
@@ -40,7 +43,9 @@ export function setupChannel(s: ConnectionHost): void {
   const session: ConnectionSession = { channel, ended: false };
   s.connectionSession = session;
   s.serverChannel = channel;
-  ignoring(() => channel.write(clientHandshakeLine()));
+  ignoring(s.platform.log, "[Connection] Writing the handshake failed", () =>
+    channel.write(clientHandshakeLine()),
+  );
   s.channelSubscription = channel.listen({
     data: (message) => enqueueChunk(s, session, message),
     done: () => handleConnectionClosed(s, session),
@@ -57,7 +62,7 @@ function enqueueChunk(s: ConnectionHost, session: ConnectionSession, message: So
   const next = previous.then(() => handleChunk(s, session, message));
   chunkQueues.set(
     channel,
-    next.catch(() => {}),
+    next.catch(logRejection(s.platform.log, "[Chunk] Handling a received message failed")),
   );
 }
 
@@ -85,10 +90,13 @@ export function resetForReconnect(s: ConnectionHost): void {
   s.uiSequencer.reset();
   // Whatever the old connection still has under way is no longer the client's business.
   s.connectionSession = undefined;
-  ignoring(() => s.channelSubscription?.cancel());
+  ignoring(s.platform.log, "[Connection] Cancelling the old subscription failed", () =>
+    s.channelSubscription?.cancel(),
+  );
   s.channelSubscription = undefined;
   const channel = s.serverChannel;
-  if (channel) ignoring(() => channel.close());
+  if (channel)
+    ignoring(s.platform.log, "[Connection] Closing the old connection failed", () => channel.close());
   s.serverChannel = undefined;
   clearBuffBanner(s);
   resetEffectTracking(s);

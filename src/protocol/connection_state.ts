@@ -1,5 +1,6 @@
 import type { AudioHost } from "../audio/audio_fields";
 import { startConnectionSound, stopConnectionSound } from "../audio/audio_lifecycle";
+import { logIgnoredFailure } from "../base/ignored_failures";
 import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
 import type { SocketChannel, SocketSubscription } from "../platform/socket_channel";
@@ -57,13 +58,15 @@ export async function onDisconnected(s: ConnectionStateHost, session?: Connectio
 }
 
 /** Writes one line to the connection when there is one; a vanished connection drops the line. */
-export function writeLine(s: ConnectionFields, line: string): void {
+export function writeLine(s: ConnectionFields & PlatformHost, line: string): void {
   const channel = s.serverChannel;
   if (!channel) return;
   try {
     channel.write(`${line}\n`);
-  } catch {
-    // The connection is going away; its end event tells the rest of the client.
+  } catch (error) {
+    // The connection is going away; its end event tells the rest of the client. The line is not logged:
+    // it may be a password.
+    logIgnoredFailure(s.platform.log, "[Connection] Writing a line failed", error);
   }
 }
 

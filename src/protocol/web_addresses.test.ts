@@ -3,6 +3,7 @@ import { abilityButtonModel, pressAbility } from "../controls/skills_palette";
 import { tapCommandLink } from "../output/link_taps";
 import { buildMessageSpans, type CommandLinkSpan } from "../output/markup";
 import { HeadlessClient, settle } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { clientHandshakeLine } from "./client_version";
 import { splitAtHost, type WebAddressConfirmation } from "./web_addresses";
 
@@ -79,6 +80,7 @@ describe("a web address the server put behind a tap", () => {
   });
 
   it("that the device fails to open leaves a line in the debug log", async () => {
+    expectIgnoredFailures();
     client.platform.urls.launch = async () => {
       throw new Error("no browser");
     };

@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
 import type { PlatformHost } from "../platform/platform";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 
@@ -66,6 +67,6 @@ export async function openWebAddress(
   try {
     if (await s.platform.urls.canLaunch(address)) await s.platform.urls.launch(address);
   } catch (error) {
-    s.platform.log(`[Links] Could not open ${address}: ${error}`);
+    logIgnoredFailure(s.platform.log, `[Links] Could not open ${address}`, error);
   }
 }

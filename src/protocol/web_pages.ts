@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
 import { appendOutputNotice, type OutputHost } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
 
@@ -7,7 +8,8 @@ async function launchOrReport(s: WebPageHost, url: string, failure: string): Pro
   let opened = false;
   try {
     opened = url !== "" && (await s.platform.urls.canLaunch(url)) && (await s.platform.urls.launch(url));
-  } catch {
+  } catch (error) {
+    logIgnoredFailure(s.platform.log, `[Links] Opening ${url} failed`, error);
     opened = false;
   }
   if (!opened && s.mounted) appendOutputNotice(s, failure);

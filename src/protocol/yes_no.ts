@@ -169,7 +169,7 @@ export function tryHandleYesNoCommand(s: YesNoHost, command: string): boolean {
   return true;
 }
 
-export function sendYesNoResponse(s: ConnectionFields, answer: string): void {
+export function sendYesNoResponse(s: ConnectionFields & PlatformHost, answer: string): void {
   const word = answer.trim().toLowerCase();
   if (word === "") return;
   writeLine(s, word);
