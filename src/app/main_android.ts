@@ -97,7 +97,7 @@ export class MudHomePageState
 {
   mounted = false;
   /** Timers, observers and listeners of the screen, released by `dispose`. */
-  readonly lifetime = new DisposableStore();
+  readonly lifetime: DisposableStore;
   openDialogs: readonly OpenDialog[] = [];
 
   // Connection
@@ -259,6 +259,7 @@ export class MudHomePageState
     readonly platform: Platform,
     readonly config: DeploymentConfig,
   ) {
+    this.lifetime = new DisposableStore(platform.log);
     this.translator = new DisplayTranslator(
       platform,
       config.translationHosts,

@@ -1,4 +1,5 @@
 import { createBgmPlayer, releaseMediaPlayers } from "../audio/audio_lifecycle";
+import { logIgnoredFailure } from "../base/ignored_failures";
 import { appendOutputNotice, pinMainOutputToBottom } from "../output/output_list";
 import { onCommandFocusChanged } from "../protocol/commands";
 import { didChangeAppLifecycleState, resetForReconnect, setupChannel } from "../protocol/connection";
@@ -47,7 +48,8 @@ export async function initPrefsAndDefaults(s: MudHomePageState): Promise<void> {
     await s.translator.load(prefs);
     s.setState(() => Object.assign(s, loaded));
     await s.outputFilters.load(prefs);
-  } catch {
+  } catch (error) {
+    logIgnoredFailure(s.platform.log, "[Settings] Loading the preferences failed; the defaults hold", error);
     s.setState(() => {
       s.controlsPanelVisible = isTablet;
       s.controlsScale = 1.0;

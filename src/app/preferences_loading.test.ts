@@ -5,6 +5,7 @@ import {
   type PreferenceStore,
 } from "../platform/preference_store";
 import { HeadlessClient } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 
 async function snapshot(prefs: PreferenceStore, keys: string[]) {
   const entries = await Promise.all(
@@ -116,6 +117,7 @@ describe("start-up preferences", () => {
   });
 
   it("falls back to the device rule and scale 1.0 when the store fails, and still connects", async () => {
+    const failures = expectIgnoredFailures();
     const client = new HeadlessClient();
     client.platform.openPreferences = async () => {
       throw new Error("store unavailable");
@@ -124,5 +126,8 @@ describe("start-up preferences", () => {
     expect(client.s.controlsPanelVisible).toBe(false);
     expect(client.s.controlsScale).toBe(1.0);
     expect(client.platform.sockets).toHaveLength(1);
+    expect(failures.map((failure) => failure.context)).toEqual([
+      "[Settings] Loading the preferences failed; the defaults hold",
+    ]);
   });
 });

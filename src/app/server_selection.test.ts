@@ -3,6 +3,7 @@ import { defaultDeploymentConfig } from "../platform/deployment_config";
 import type { PreferenceStore } from "../platform/preference_store";
 import { clientHandshakeLine } from "../protocol/client_version";
 import { HeadlessClient, settle } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { MudHomePageState } from "./main_android";
 import { dispose } from "./main_screen_lifecycle";
 import { openServerSelectionMenu, type ServerSelectionDialog, serverOptions } from "./server_selection";
@@ -192,6 +193,7 @@ describe("the server selection dialog", () => {
   });
 
   it("still moves to the new server when the store refuses the write, or has never loaded", async () => {
+    const failures = expectIgnoredFailures();
     const failing = await started();
     failing.s.prefs = {
       ...(failing.s.prefs as PreferenceStore),
@@ -207,6 +209,9 @@ describe("the server selection dialog", () => {
     unloaded.s.prefs = undefined;
     await choose(unloaded, "Dev_9998_LiveIP");
     expect(socketUrls(unloaded).at(-1)).toBe("ws://public.example:9001/");
+    expect(failures.map((failure) => failure.context)).toEqual([
+      "[Settings] Storing the chosen server failed",
+    ]);
   });
 
   it("opens no connection for a screen taken down while the profile was being written", async () => {

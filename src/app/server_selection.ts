@@ -1,4 +1,5 @@
 import type { AudioFields } from "../audio/audio_fields";
+import { logIgnoredFailure } from "../base/ignored_failures";
 import type { PreferenceStore } from "../platform/preference_store";
 import { type ConnectionHost, reconnect } from "../protocol/connection";
 import { forgetPlayerState } from "../protocol/player_state";
@@ -36,8 +37,9 @@ export async function openServerSelectionMenu(s: ServerSelectionHost): Promise<v
   if (s.prefs) {
     try {
       await s.prefs.setString("selected_environment", chosen);
-    } catch {
+    } catch (error) {
       // The new server still holds for this session; the old one comes back at the next start.
+      logIgnoredFailure(s.platform.log, "[Settings] Storing the chosen server failed", error);
     }
   }
   // A screen taken down during the write has already closed its connection for good.

@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
 import { type ConnectionStateHost, onDisconnected } from "../protocol/connection_state";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 
@@ -11,8 +12,9 @@ export async function confirmQuit(s: ConnectionStateHost & DialogHost): Promise<
   if (answer !== true) return;
   try {
     await onDisconnected(s);
-  } catch {
+  } catch (error) {
     // The app closes whatever the sound does.
+    logIgnoredFailure(s.platform.log, "[Audio] Stopping the sound before quitting failed", error);
   }
   s.platform.closer.close();
 }

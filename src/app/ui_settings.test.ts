@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PreferenceStore } from "../platform/preference_store";
 import { HeadlessClient } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { dispose } from "./main_screen_lifecycle";
 import {
   changeAutocast,
@@ -148,6 +149,7 @@ describe("the UI settings dialog", () => {
   it.each(settingsKeys)(
     "stops writing silently when %s fails, keeping the values and closing",
     async (key) => {
+      const failures = expectIgnoredFailures();
       const client = await new HeadlessClient().start();
       const before = await stored(client.platform.preferences);
       const { store, writes } = recordingStore(client.platform.preferences, key);
@@ -167,6 +169,9 @@ describe("the UI settings dialog", () => {
       expect(writes.map((write) => write.split("=")[0])).toEqual(settingsKeys.slice(0, failedAt));
       const after = await stored(client.platform.preferences);
       for (const later of settingsKeys.slice(failedAt)) expect(after[later]).toBe(before[later]);
+      expect(failures.map((failure) => failure.context)).toEqual([
+        "[Settings] Storing the UI settings failed",
+      ]);
     },
   );
 

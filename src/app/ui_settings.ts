@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
 import type { PreferenceStore } from "../platform/preference_store";
 import { type CommandHost, sendCommand } from "../protocol/commands";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
@@ -76,8 +77,9 @@ export async function saveUiSettings(s: UiSettingsHost, draft: UiSettingsDraft, 
       await prefs.setDouble("controls_scale", controlsScale);
       await prefs.setBool("controls_left_handed", draft.leftHanded);
       await prefs.setBool("show_floating_combat_numbers", draft.showFloatingCombatNumbers);
-    } catch {
+    } catch (error) {
       // The new values hold until the app restarts.
+      logIgnoredFailure(s.platform.log, "[Settings] Storing the UI settings failed", error);
     }
   }
   if (s.mounted) close();

@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from "./ignored_failures";
 /** Anything that holds a timer, a subscription or a player gives it back through `dispose`. */
 export interface Disposable {
   dispose(): void;
@@ -9,6 +10,8 @@ export const noopDisposable: Disposable = { dispose() {} };
 export class DisposableStore implements Disposable {
   private readonly items = new Set<Disposable>();
 
+  constructor(private readonly log: (line: string) => void) {}
+
   add<T extends Disposable>(item: T): T {
     this.items.add(item);
     return item;
@@ -18,8 +21,9 @@ export class DisposableStore implements Disposable {
     for (const item of this.items) {
       try {
         item.dispose();
-      } catch {
+      } catch (error) {
         // One failing release must not keep the others alive.
+        logIgnoredFailure(this.log, "[Screen] Releasing a timer, observer or listener failed", error);
       }
     }
     this.items.clear();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { HeadlessClient } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { changeOutputFilter } from "./output_filter_actions";
 
 let client: HeadlessClient;
@@ -99,6 +100,7 @@ describe("the server's presets", () => {
   );
 
   it("switches for the session and says so in the debug log when the store cannot be written", async () => {
+    expectIgnoredFailures();
     client.s.prefs = {
       ...client.platform.preferences,
       setBool: () => Promise.reject(new Error("disk full")),
@@ -144,11 +146,15 @@ describe("a switch of the Filtering dialog", () => {
   });
 
   it("still holds for the session when the store cannot be written", async () => {
+    const failures = expectIgnoredFailures();
     client.s.prefs = {
       ...client.platform.preferences,
       setBool: () => Promise.reject(new Error("disk full")),
     };
     await changeOutputFilter(client.s, "npc.combat", false);
     expect(client.s.outputFilters.isShown("npc.combat")).toBe(false);
+    expect(failures.map((failure) => failure.context)).toEqual([
+      '[Filters] Could not store the "npc.combat" switch',
+    ]);
   });
 });

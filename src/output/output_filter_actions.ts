@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
 import { parseJsonObject, textOf } from "../base/json_values";
 import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
@@ -64,7 +65,7 @@ export async function applyOutputFilterPreset(s: OutputFilterHost, name: string)
   try {
     await s.outputFilters.save(await preferenceStore(s));
   } catch (error) {
-    s.platform.log(`[Filters] Could not store the "${name}" preset: ${error}`);
+    logIgnoredFailure(s.platform.log, `[Filters] Could not store the "${name}" preset`, error);
   }
 }
 
@@ -72,8 +73,9 @@ export async function applyOutputFilterPreset(s: OutputFilterHost, name: string)
 export async function changeOutputFilter(s: OutputFilterHost, key: string, value: boolean): Promise<void> {
   try {
     await s.outputFilters.setFilterAndSave(await preferenceStore(s), key, value);
-  } catch {
+  } catch (error) {
     // As with presets: the switch holds for this session even when it cannot be stored.
+    logIgnoredFailure(s.platform.log, `[Filters] Could not store the "${key}" switch`, error);
   }
   if (s.mounted) s.setState(() => {});
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultDeploymentConfig } from "../platform/deployment_config";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { httpResponse } from "../platform/http_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import {
   deeplAnswer,
   googleAnswer,
@@ -408,6 +409,7 @@ describe("caches", () => {
   });
 
   it("keeps only string translations of a file and keeps working when the directory fails", async () => {
+    const failures = expectIgnoredFailures();
     const { t, platform } = setUp();
     platform.supportDirectory.files.set(cacheFile, JSON.stringify({ [keyOf("A.")]: "ア", [keyOf("B.")]: 7 }));
     await t.ensureDiskCacheLoaded();
@@ -417,14 +419,21 @@ describe("caches", () => {
       ja("C."),
     );
     expect(t.cachedTranslation("C.")).toBe(ja("C."));
+    expect(failures.map((failure) => failure.context)).toEqual([
+      "[Translate] Writing the translation cache failed",
+    ]);
   });
 
   it("finds nothing of a file when the directory cannot be read, and still translates", async () => {
+    const failures = expectIgnoredFailures();
     const { t, platform } = setUp();
     platform.supportDirectory.failing = true;
     expect(await Promise.all([t.translateDisplayText("Hi."), vi.advanceTimersByTimeAsync(120)])).toContain(
       ja("Hi."),
     );
+    expect(failures.map((failure) => failure.context)).toEqual([
+      "[Translate] Reading the translation cache failed",
+    ]);
   });
 });
 
@@ -467,12 +476,17 @@ describe("settings", () => {
   });
 
   it("keeps a plain key where it is while protected storage fails", async () => {
+    const failures = expectIgnoredFailures();
     const { t, platform } = setUp();
     await platform.preferences.setString("mt_api_key", "abc-123");
     platform.credentials.failing = true;
     await t.load(platform.preferences);
     expect(t.apiKey).toBe("abc-123");
     expect(await platform.preferences.getString("mt_api_key")).toBe("abc-123");
+    expect(failures.map((failure) => failure.context)).toEqual([
+      "[Translate] Reading the stored API key failed",
+      "[Translate] Moving the API key to protected storage failed",
+    ]);
   });
 
   it("saves every setting and the key only in protected storage", async () => {

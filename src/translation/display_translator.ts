@@ -1,4 +1,5 @@
 import type { Disposable } from "../base/disposable";
+import { logIgnoredFailure } from "../base/ignored_failures";
 import type { DisplayTranslateChannel } from "../output/output_entry";
 import { sleep } from "../platform/clock";
 import type { DeploymentConfig } from "../platform/deployment_config";
@@ -263,7 +264,7 @@ export class DisplayTranslator implements ProviderSession {
   }
 
   load(prefs: PreferenceStore): Promise<void> {
-    return loadTranslatorSettings(this, prefs, this.platform.credentials);
+    return loadTranslatorSettings(this, prefs, this.platform.credentials, this.platform.log);
   }
 
   save(prefs: PreferenceStore): Promise<void> {
@@ -298,8 +299,10 @@ export class DisplayTranslator implements ProviderSession {
 
   private runFlush(): void {
     this.flushBatch().catch((error: unknown) =>
-      this.platform.log(
-        `[Translate] batch loop: ${maskApiKey(errorText(error), normalizeApiKey(this.apiKey))}`,
+      logIgnoredFailure(
+        this.platform.log,
+        "[Translate] batch loop",
+        maskApiKey(errorText(error), normalizeApiKey(this.apiKey)),
       ),
     );
   }
@@ -410,8 +413,9 @@ export class DisplayTranslator implements ProviderSession {
       if (text !== undefined) {
         for (const [key, translation] of decodeDiskCache(text)) this.cache.set(key, translation);
       }
-    } catch {
+    } catch (error) {
       // Without a readable file the cache starts empty; the next save writes a good one.
+      logIgnoredFailure(this.platform.log, "[Translate] Reading the translation cache failed", error);
     }
     this.diskLoaded = true;
     if (this.cache.size > 0) this.bumpRevision();
@@ -431,8 +435,9 @@ export class DisplayTranslator implements ProviderSession {
     this.diskDirty = false;
     try {
       await this.platform.supportDirectory.writeText(this.cacheFile(), encodeDiskCache(this.cache));
-    } catch {
+    } catch (error) {
       // The next new translation marks the cache dirty and tries again.
+      logIgnoredFailure(this.platform.log, "[Translate] Writing the translation cache failed", error);
     }
   }
 }

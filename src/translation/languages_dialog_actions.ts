@@ -1,4 +1,6 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
 import { appendOutputNotice, type OutputHost } from "../output/output_list";
+import type { PlatformHost } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preference_store";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 import type { TranslatorFields } from "./display_translator";
@@ -12,6 +14,7 @@ export interface LanguageSettingsDialog {
 export const deeplSignUpAddress = "www.deepl.com/pro-api";
 
 export type LanguagesHost = OutputHost &
+  PlatformHost &
   DialogHost &
   TranslatorFields & { prefs: PreferenceStore | undefined };
 
@@ -37,8 +40,9 @@ async function saveSettings(s: LanguagesHost): Promise<void> {
   if (!s.prefs) return;
   try {
     await s.translator.save(s.prefs);
-  } catch {
+  } catch (error) {
     // The settings still hold for this session.
+    logIgnoredFailure(s.platform.log, "[Translate] Storing the language settings failed", error);
   }
 }
 

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from "react";
+import { logIgnoredFailure } from "../base/ignored_failures";
 import type { DebugLog } from "../platform/debug_log";
 import { useUiLabels } from "./ui_labels";
 import "./view_boundary.css";
@@ -42,7 +43,7 @@ export class ViewBoundary extends Component<ViewBoundaryProps, ViewBoundaryState
   }
 
   override componentDidCatch(error: unknown): void {
-    this.props.log(`[View] The ${this.props.name} could not be drawn: ${String(error)}`);
+    logIgnoredFailure(this.props.log, `[View] The ${this.props.name} could not be drawn`, error);
   }
 
   override render(): ReactNode {
