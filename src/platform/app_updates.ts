@@ -1,4 +1,6 @@
 import { type Disposable, noopDisposable } from "../base/disposable";
+import { logRejection } from "../base/ignored_failures";
+import { consoleDebugLog } from "./debug_log";
 
 /** New versions of the installed app, for apps that update themselves. */
 export interface AppUpdates {
@@ -51,12 +53,15 @@ export function createBrowserAppUpdates(): AppUpdates {
         registration.addEventListener("updatefound", () => follow(registration.installing));
         // A phone keeps the app open for days; coming back to it is the moment to look for a new version.
         document.addEventListener("visibilitychange", () => {
-          if (document.visibilityState === "visible") registration.update().catch(() => {});
+          if (document.visibilityState === "visible") {
+            registration
+              .update()
+              .catch(logRejection(consoleDebugLog, "[Updates] Looking for a new version failed"));
+          }
         });
       })
-      .catch(() => {
-        // Without the worker the app still runs; it only needs the network to start.
-      });
+      // Without the worker the app still runs; it only needs the network to start.
+      .catch(logRejection(consoleDebugLog, "[Updates] Registering the service worker failed"));
   };
 
   return {

@@ -1,5 +1,6 @@
 import { webcrypto } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { createSealedCredentialStore } from "./credential_store";
 import type { KeyValueDatabase } from "./indexed_db";
 
@@ -36,6 +37,7 @@ describe("sealed credential store", () => {
   });
 
   it("reads a missing, damaged, moved or orphaned record as no secret", async () => {
+    const failures = expectIgnoredFailures();
     const { database, store } = memoryDatabase();
     const credentials = createSealedCredentialStore(database, subtle);
     expect(await credentials.read("mt_api_key")).toBeUndefined();
@@ -53,5 +55,10 @@ describe("sealed credential store", () => {
     expect(await createSealedCredentialStore(database, subtle).read("mt_api_key")).toBeUndefined();
     await credentials.remove("mt_api_key");
     expect(store("secrets").has("mt_api_key")).toBe(false);
+    expect(failures.map((failure) => failure.context)).toEqual([
+      "[Credentials] Unsealing the stored other_name failed",
+      "[Credentials] Unsealing the stored mt_api_key failed",
+      "[Credentials] Unsealing the stored mt_api_key failed",
+    ]);
   });
 });

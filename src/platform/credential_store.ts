@@ -1,3 +1,5 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
+import { consoleDebugLog } from "./debug_log";
 import { type KeyValueDatabase, openKeyValueDatabase } from "./indexed_db";
 
 /** Secrets of the player, such as the translation API key, kept apart from the plain preferences. */
@@ -61,8 +63,9 @@ export function createSealedCredentialStore(
           sealed.data,
         );
         return new TextDecoder().decode(plain);
-      } catch {
+      } catch (error) {
         // Sealed under a key that is gone, or damaged: as good as missing.
+        logIgnoredFailure(consoleDebugLog, `[Credentials] Unsealing the stored ${name} failed`, error);
         return undefined;
       }
     },

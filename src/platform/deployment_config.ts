@@ -1,3 +1,5 @@
+import { logIgnoredFailure } from "../base/ignored_failures";
+import { consoleDebugLog } from "./debug_log";
 /**
  * Values that differ between deployments, read at start-up from config.json beside index.html.
  * Anything missing or malformed falls back to the local demo world, so a broken file never stops start-up.
@@ -136,7 +138,8 @@ export async function fetchDeploymentConfig(): Promise<DeploymentConfig> {
     const response = await fetch(address, { cache: "no-store" });
     if (!response.ok) return parseDeploymentConfig({}, address);
     return parseDeploymentConfig(await response.json(), address);
-  } catch {
+  } catch (error) {
+    logIgnoredFailure(consoleDebugLog, "[Config] Reading config.json failed; the defaults hold", error);
     return parseDeploymentConfig({}, address);
   }
 }

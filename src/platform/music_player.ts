@@ -1,4 +1,6 @@
 import type { Disposable } from "../base/disposable";
+import { logIgnoredFailure } from "../base/ignored_failures";
+import { consoleDebugLog } from "./debug_log";
 import { isAutoplayRefusal, isInterruption, type PlayableSource, playableUrl } from "./media_playback";
 import type { UserGestureGate } from "./user_gesture";
 
@@ -51,7 +53,15 @@ export function createBrowserMusicPlayer(playerId: string, gesture: UserGestureG
         // The track is kept and starts with the first tap or key press.
         waitingForGesture = gesture.whenActivated(() => {
           waitingForGesture = undefined;
-          if (wanted) element.play().catch(() => (wanted = false));
+          if (!wanted) return;
+          element.play().catch((error: unknown) => {
+            wanted = false;
+            logIgnoredFailure(
+              consoleDebugLog,
+              "[Audio] Playing the track at the first gesture failed",
+              error,
+            );
+          });
         });
       }
     },

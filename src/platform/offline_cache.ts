@@ -1,3 +1,4 @@
+import { logRejection } from "../base/ignored_failures";
 import { consoleDebugLog } from "./debug_log";
 
 /** What the build tells the service worker: its version and the files of the app shell, relative to the scope. */
@@ -120,7 +121,7 @@ async function fromMedia(
   // Players ask for ranges; the whole file is fetched beside them for next time.
   if (response.ok) {
     env.keepAlive(
-      keepMedia(cache, key).catch((error) => consoleDebugLog(`[Offline] Could not keep ${key}: ${error}`)),
+      keepMedia(cache, key).catch(logRejection(consoleDebugLog, `[Offline] Could not keep ${key}`)),
     );
   }
   return response;

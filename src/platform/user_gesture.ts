@@ -1,4 +1,6 @@
 import { type Disposable, noopDisposable } from "../base/disposable";
+import { logIgnoredFailure } from "../base/ignored_failures";
+import { consoleDebugLog } from "./debug_log";
 
 /** Browsers make sound only after the player has touched the page or pressed a key. */
 export interface UserGestureGate {
@@ -26,8 +28,9 @@ export function createBrowserUserGesture(): UserGestureGate {
     for (const callback of callbacks) {
       try {
         callback();
-      } catch {
+      } catch (error) {
         // One failing start must not keep the others silent.
+        logIgnoredFailure(consoleDebugLog, "[Audio] Starting a sound at the first gesture failed", error);
       }
     }
   };

@@ -1,5 +1,7 @@
+import { logRejection } from "../base/ignored_failures";
 import type { AudioEngineArguments, AudioEngineChannel } from "./audio_engine";
 import { audioEngineChannelName } from "./audio_engine";
+import { consoleDebugLog } from "./debug_log";
 import { type PlayableSource, playableUrl } from "./media_playback";
 import type { UserGestureGate } from "./user_gesture";
 
@@ -85,7 +87,9 @@ class WebAudioEngine implements AudioEngineChannel {
     this.context = context;
     if (context.state === "suspended") void context.resume();
     for (const [layer, request] of this.wantedLoops) {
-      this.startLoop(context, layer, request, this.requestNumber(layer)).catch(() => {});
+      this.startLoop(context, layer, request, this.requestNumber(layer)).catch(
+        logRejection(consoleDebugLog, `[Audio] Starting the ${layer} loop at the first gesture failed`),
+      );
     }
   }
 

@@ -1,8 +1,10 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { noopDisposable } from "../../base/disposable";
+import { logRejection } from "../../base/ignored_failures";
 import type { AppCloser } from "../app_closer";
 import type { AppLifecycle } from "../app_lifecycle";
 import { type BackAction, BackActionStack } from "../back_action";
+import { consoleDebugLog } from "../debug_log";
 import { pluginListener } from "./plugin_listener";
 
 /** The part of @capacitor/app the adapters use. */
@@ -29,7 +31,7 @@ export function createNativeAppLifecycle(app: AppPart): AppLifecycle {
 export function createNativeAppCloser(app: AppPart): AppCloser {
   return {
     close() {
-      app.exitApp().catch(() => {});
+      app.exitApp().catch(logRejection(consoleDebugLog, "[Android] Closing the app failed"));
     },
     // The app is gone at once; there is no ended screen to show.
     observe: () => noopDisposable,
@@ -43,7 +45,11 @@ export function createNativeAppCloser(app: AppPart): AppCloser {
 export function createNativeBackAction(app: AppPart): BackAction {
   const stack = new BackActionStack();
   void app.addListener("backButton", () => {
-    if (!stack.press()) app.minimizeApp().catch(() => {});
+    if (!stack.press()) {
+      app
+        .minimizeApp()
+        .catch(logRejection(consoleDebugLog, "[Android] Sending the app to the background failed"));
+    }
   });
   return stack;
 }

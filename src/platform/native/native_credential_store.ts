@@ -1,5 +1,7 @@
 import type { SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
+import { logIgnoredFailure } from "../../base/ignored_failures";
 import type { CredentialStore } from "../credential_store";
+import { consoleDebugLog } from "../debug_log";
 
 type SecureStoragePart = Pick<SecureStoragePlugin, "getItem" | "setItem" | "removeItem">;
 
@@ -9,8 +11,9 @@ export function createNativeCredentialStore(storage: SecureStoragePart): Credent
     async read(name) {
       try {
         return (await storage.getItem(name)) ?? undefined;
-      } catch {
+      } catch (error) {
         // Encrypted under a Keystore key that is gone (a restored backup, say): as good as missing.
+        logIgnoredFailure(consoleDebugLog, `[Credentials] Reading the protected ${name} failed`, error);
         return undefined;
       }
     },

@@ -1,5 +1,6 @@
 import { Directory, Encoding } from "@capacitor/filesystem";
 import { describe, expect, it } from "vitest";
+import { expectIgnoredFailures } from "../../testing/ignored_failures";
 import { FakeFilesystemPlugin, FakePreferencesPlugin, FakeSecureStoragePlugin } from "./fake_plugins";
 import { createNativeCredentialStore } from "./native_credential_store";
 import { createNativePreferenceStore } from "./native_preference_store";
@@ -58,6 +59,7 @@ describe("native credential store", () => {
   });
 
   it("treats a secret that can no longer be decrypted as missing, but reports a failed write", async () => {
+    const failures = expectIgnoredFailures();
     const plugin = new FakeSecureStoragePlugin();
     plugin.items.set("mt_api_key", "sealed under a lost key");
     plugin.readError = new Error("The data in the store is in an invalid format");
@@ -65,6 +67,9 @@ describe("native credential store", () => {
     expect(await credentials.read("mt_api_key")).toBeUndefined();
     plugin.writeError = new Error("An OS error occurred (KeyStoreException)");
     await expect(credentials.write("mt_api_key", "new")).rejects.toThrow("KeyStoreException");
+    expect(failures.map((failure) => failure.context)).toEqual([
+      "[Credentials] Reading the protected mt_api_key failed",
+    ]);
   });
 });
 
