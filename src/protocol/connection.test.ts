@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { defaultDeploymentConfig } from "../platform/deployment_config";
 import { HeadlessClient, settle } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { clientHandshakeLine, defaultClientRejectMessage, parseClientRejectMessage } from "./client_version";
 import { reconnect, whenChunksHandled } from "./connection";
 import { serverForProfile, serverUrl } from "./server_profiles";
@@ -125,6 +126,40 @@ describe("connection lifecycle", () => {
     await client.receive("welcome back\n");
     client.socket.finish();
     expect(client.s.connected).toBe(false);
+  });
+});
+
+describe("writes the connection refuses", () => {
+  const refusing = (error: Error) => () => {
+    throw error;
+  };
+
+  it("logs a handshake the new connection cannot take, and the connection still listens", async () => {
+    const failures = expectIgnoredFailures();
+    const client = new HeadlessClient();
+    const open = client.platform.openSocket;
+    client.platform.openSocket = (url) => {
+      const socket = open(url);
+      vi.spyOn(socket, "write").mockImplementationOnce(refusing(new Error("not open yet")));
+      return socket;
+    };
+    await client.start();
+    await client.receive("Welcome\n");
+    expect(client.lines).toEqual(["Welcome"]);
+    expect(client.platform.debugLines).toEqual([
+      "[Connection] Writing the handshake failed: Error: not open yet",
+    ]);
+    expect(failures).toHaveLength(1);
+  });
+
+  it("logs a line the connection cannot take without its text, which may be a password", async () => {
+    expectIgnoredFailures();
+    const client = await new HeadlessClient().start();
+    vi.spyOn(client.socket, "write").mockImplementation(refusing(new Error("socket is closing")));
+    client.type("hunter2");
+    expect(client.platform.debugLines).toEqual([
+      "[Connection] Writing a line failed: Error: socket is closing",
+    ]);
   });
 });
 

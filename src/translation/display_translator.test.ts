@@ -489,6 +489,21 @@ describe("settings", () => {
     ]);
   });
 
+  it("masks the key in the log line of a move to protected storage that failed", async () => {
+    const failures = expectIgnoredFailures();
+    const { t, platform } = setUp();
+    await platform.preferences.setString("mt_api_key", " secret-key:fx ");
+    platform.credentials.write = async (name, value) => {
+      throw new Error(`cannot store ${name}=${value}`);
+    };
+    await t.load(platform.preferences);
+    expect(t.apiKey).toBe("secret-key:fx");
+    expect(platform.debugLines).toEqual([
+      "[Translate] Moving the API key to protected storage failed: Error: cannot store mt_api_key=***",
+    ]);
+    expect(failures.map((failure) => String(failure.error)).join()).not.toContain("secret-key");
+  });
+
   it("saves every setting and the key only in protected storage", async () => {
     const { t, platform, status } = setUp();
     Object.assign(t, { translateCombat: true, provider: "google", deeplFree: false, apiKey: " 'gk-1' " });
