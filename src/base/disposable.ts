@@ -1,4 +1,5 @@
 import { logIgnoredFailure } from "./ignored_failures";
+
 /** Anything that holds a timer, a subscription or a player gives it back through `dispose`. */
 export interface Disposable {
   dispose(): void;

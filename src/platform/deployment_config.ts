@@ -1,5 +1,6 @@
 import { logIgnoredFailure } from "../base/ignored_failures";
 import { consoleDebugLog } from "./debug_log";
+
 /**
  * Values that differ between deployments, read at start-up from config.json beside index.html.
  * Anything missing or malformed falls back to the local demo world, so a broken file never stops start-up.

@@ -95,8 +95,9 @@ export function resetForReconnect(s: ConnectionHost): void {
   );
   s.channelSubscription = undefined;
   const channel = s.serverChannel;
-  if (channel)
+  if (channel) {
     ignoring(s.platform.log, "[Connection] Closing the old connection failed", () => channel.close());
+  }
   s.serverChannel = undefined;
   clearBuffBanner(s);
   resetEffectTracking(s);

@@ -16,7 +16,8 @@ export async function settle(): Promise<void> {
 
 /**
  * The main screen's state with a fake platform, driven the way the player and the server drive it:
- * `start`, `receive`, `type`, `frame`; tests then look at entries, frames and fields.
+ * `start`, `receive`, `type`, `frame`; tests then look at entries, frames and fields. A failure the client
+ * swallows fails the test unless it calls `expectIgnoredFailures` (./ignored_failures).
  */
 export class HeadlessClient {
   readonly platform: FakePlatform = createFakePlatform();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectIgnoredFailures } from "../../testing/ignored_failures";
 import { FakeAppPlugin, FakeBrowserPlugin, FakeKeyboardPlugin, FakeWebViewWindow } from "./fake_plugins";
 import { createNativeAppCloser, createNativeAppLifecycle, createNativeBackAction } from "./native_app";
 import { createNativeUrlLauncher } from "./native_url_launcher";
@@ -69,9 +70,13 @@ describe("native URL launcher", () => {
   });
 
   it("reports a browser that would not open", async () => {
+    const failures = expectIgnoredFailures();
     const browser = new FakeBrowserPlugin();
     browser.failing = true;
     expect(await createNativeUrlLauncher(browser).launch("https://veltrim.example/")).toBe(false);
+    expect(failures.map((failure) => failure.context)).toEqual([
+      "[Android] Opening a web page in the browser failed",
+    ]);
   });
 });
 

@@ -1,4 +1,6 @@
 import type { BrowserPlugin } from "@capacitor/browser";
+import { logIgnoredFailure } from "../../base/ignored_failures";
+import { consoleDebugLog } from "../debug_log";
 import type { UrlLauncher } from "../url_launcher";
 
 type BrowserPart = Pick<BrowserPlugin, "open">;
@@ -22,7 +24,8 @@ export function createNativeUrlLauncher(browser: BrowserPart): UrlLauncher {
       try {
         await browser.open({ url });
         return true;
-      } catch {
+      } catch (error) {
+        logIgnoredFailure(consoleDebugLog, "[Android] Opening a web page in the browser failed", error);
         return false;
       }
     },
