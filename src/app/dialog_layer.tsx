@@ -2,7 +2,6 @@ import { AudioSettingsView } from "../audio/audio_settings_dialog";
 import { FilteringDialog } from "../output/filtering_dialog";
 import type { UpdateRequiredDialog } from "../protocol/client_reject";
 import { WebAddressConfirmationView } from "../protocol/web_address_dialog";
-import { YesNoConfirmationView } from "../protocol/yes_no_dialog";
 import { LanguagesDialog } from "../translation/languages_dialog";
 import { buttonFill, cssColor } from "../ui/colours";
 import { DialogAction, DialogFrame } from "../ui/dialog_frame";
@@ -13,6 +12,7 @@ import { AppUpdateView } from "./app_update_dialog";
 import type { MudHomePageState } from "./main_android";
 import { ServerSelectionView } from "./server_selection_dialog";
 import { UiSettingsView } from "./ui_settings_dialog";
+import { YesNoConfirmationView } from "./yes_no_dialog";
 
 function QuitConfirmation({ dialog }: { dialog: OpenDialog }) {
   const localize = useUiLabels();

@@ -29,6 +29,7 @@ import type { VideoPlayer } from "../platform/video_player";
 import type { ChunkFields } from "../protocol/chunk_handler";
 import type { CommandFields } from "../protocol/commands";
 import type { ConnectionFields, ConnectionSession } from "../protocol/connection_state";
+import type { MainOutputHost } from "../protocol/main_output_sink";
 import type { PlayerStateFields } from "../protocol/player_state";
 import { defaultServerProfile } from "../protocol/server_profiles";
 import { type UiIngestFields, UiPacketSequencer } from "../protocol/ui_packet_ingest";
@@ -38,6 +39,7 @@ import { AnchorKey } from "../ui/anchor_key";
 import type { DialogHost, OpenDialog } from "../ui/dialog_requests";
 import { FocusHandle } from "../ui/focus_handle";
 import { TextController } from "../ui/text_controller";
+import { mainOutputSinkFor } from "./connection_hooks";
 
 const perTab = <T>(value: () => T): Record<ChatOverlayTab, T> => ({
   g: value(),
@@ -81,6 +83,7 @@ export class MudHomePageState
     PlayerStateFields,
     CommandFields,
     OutputHost,
+    MainOutputHost,
     ChatOverlayHost,
     YesNoFields,
     OutputFilterFields,
@@ -171,6 +174,7 @@ export class MudHomePageState
   outputTrimCount = 0;
   outputTrimmedTotal = 0;
   outputPinRequest = 0;
+  readonly mainOutput = mainOutputSinkFor(this);
 
   // Output filters
   readonly outputFilters = new OutputFilterSettings();

@@ -1,4 +1,4 @@
-import { pinMainOutputToBottom } from "../output/output_list";
+import { type OutputHost, pinMainOutputToBottom } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
 import { sendCommand } from "../protocol/commands";
 import type { AnchorKey, AnchorRect } from "../ui/anchor_key";
@@ -26,7 +26,11 @@ export interface ControlPanelFields {
   mainMenuButtonKey: AnchorKey;
 }
 
-export type ControlsHost = ControlPanelFields & CommandMenuHost & SkillsPaletteHost & PlatformHost;
+export type ControlsHost = ControlPanelFields &
+  CommandMenuHost &
+  SkillsPaletteHost &
+  OutputHost &
+  PlatformHost;
 
 /** What the panel's scale depends on. */
 export type PanelScaleSource = PlatformHost &

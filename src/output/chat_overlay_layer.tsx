@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { type CSSProperties, memo, useMemo } from "react";
 import type { BuffRowSource } from "../hud/buff_row_layout";
+import type { TranslatorFields } from "../translation/display_translator";
 import { cssColor } from "../ui/colours";
 import { hitAreaStyle, hitReach } from "../ui/hit_area";
 import { useUiLabels } from "../ui/ui_labels";
@@ -29,7 +30,10 @@ import "../ui/glass.css";
 import "../ui/hit_area.css";
 import "./chat_overlay_layer.css";
 
-export type ChatOverlayViewHost = LinkTapHost & ChatOverlayHost & BuffRowSource & { fontSize: number };
+export type ChatOverlayViewHost = LinkTapHost &
+  ChatOverlayHost &
+  TranslatorFields &
+  BuffRowSource & { fontSize: number };
 
 const unreadCyan = 0xff18ffff;
 

@@ -1,10 +1,9 @@
 import { isJsonObject, type JsonObject, parseJson, textOf } from "../base/json_values";
-import type { OutputHost } from "../output/output_list";
-import { appendOutputLine, pinMainOutputToBottom } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
 import type { FocusHandle } from "../ui/focus_handle";
 import type { TextController } from "../ui/text_controller";
 import { type ConnectionFields, writeLine } from "./connection_state";
+import type { MainOutputHost } from "./main_output_sink";
 import { isWebAddressCommand, openWebAddress } from "./web_addresses";
 import { tryHandleYesNoCommand, type YesNoHost } from "./yes_no";
 
@@ -18,7 +17,7 @@ export interface CommandFields {
   abilities: readonly JsonObject[];
 }
 
-export type CommandHost = OutputHost & PlatformHost & ConnectionFields & CommandFields & YesNoHost;
+export type CommandHost = MainOutputHost & PlatformHost & ConnectionFields & CommandFields & YesNoHost;
 
 export const passwordEchoMask = "> ********";
 
@@ -40,7 +39,7 @@ export function sendCommand(s: CommandHost, command: string, options: SendComman
   if (tryHandleYesNoCommand(s, trimmed)) return;
   const echo = (options.displayCmd ?? trimmed).trim();
   s.setState(() => {
-    appendOutputLine(s, s.passwordPromptActive ? passwordEchoMask : `> ${echo}`);
+    s.mainOutput.appendLine(s.passwordPromptActive ? passwordEchoMask : `> ${echo}`);
     s.passwordPromptActive = false;
   });
   writeLine(s, trimmed);
@@ -96,7 +95,7 @@ function removePendingCast(s: CommandFields, abilityId: number): void {
 export function onCommandFocusChanged(s: CommandHost): void {
   if (!s.commandFocus.hasFocus) return;
   const pinIfStillFocused = () => {
-    if (s.mounted && s.commandFocus.hasFocus) pinMainOutputToBottom(s);
+    if (s.mounted && s.commandFocus.hasFocus) s.mainOutput.pinToNewest();
   };
   s.platform.frames.afterNextFrame(pinIfStillFocused);
   s.platform.clock.after(160, pinIfStillFocused);

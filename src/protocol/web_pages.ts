@@ -1,8 +1,8 @@
 import { logIgnoredFailure } from "../base/ignored_failures";
-import { appendOutputNotice, type OutputHost } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
+import type { MainOutputHost } from "./main_output_sink";
 
-export type WebPageHost = PlatformHost & OutputHost;
+export type WebPageHost = PlatformHost & MainOutputHost;
 
 async function launchOrReport(s: WebPageHost, url: string, failure: string): Promise<void> {
   let opened = false;
@@ -12,7 +12,7 @@ async function launchOrReport(s: WebPageHost, url: string, failure: string): Pro
     logIgnoredFailure(s.platform.log, `[Links] Opening ${url} failed`, error);
     opened = false;
   }
-  if (!opened && s.mounted) appendOutputNotice(s, failure);
+  if (!opened && s.mounted) s.setState(() => s.mainOutput.appendLine(failure));
 }
 
 /** The game's help web site, opened outside the app. */

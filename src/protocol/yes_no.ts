@@ -1,10 +1,10 @@
 import { type JsonObject, parseJsonObject, textOf } from "../base/json_values";
-import { appendOutputLine, type OutputHost } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
 import { type DialogHost, type OpenDialog, showDialog } from "../ui/dialog_requests";
 import type { FocusHandle } from "../ui/focus_handle";
 import type { TextController } from "../ui/text_controller";
 import { type ConnectionFields, writeLine } from "./connection_state";
+import type { MainOutputHost } from "./main_output_sink";
 
 export interface YesNoFields {
   /** A question is on screen and waits for its answer. */
@@ -19,7 +19,7 @@ export interface YesNoFields {
 
 export type YesNoHost = YesNoFields &
   DialogHost &
-  OutputHost &
+  MainOutputHost &
   PlatformHost &
   ConnectionFields & { commandController: TextController; commandFocus: FocusHandle };
 
@@ -155,7 +155,7 @@ export function tryHandleYesNoCommand(s: YesNoHost, command: string): boolean {
   if (!typedAnswers.has(word)) return false;
   const answer = typedAnswers.get(word);
   s.commandController.clear();
-  s.setState(() => appendOutputLine(s, `> ${typed}`));
+  s.setState(() => s.mainOutput.appendLine(`> ${typed}`));
   const dialog = openYesNoDialogs(s).at(-1);
   if (s.yesNoDialogOpen && dialog !== undefined) {
     // The dialog's own ending sends the answer.
