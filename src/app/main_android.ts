@@ -28,7 +28,13 @@ import { translationHttpClient } from "../platform/translation_relay";
 import type { VideoPlayer } from "../platform/video_player";
 import type { ChunkFields } from "../protocol/chunk_handler";
 import type { CommandFields } from "../protocol/commands";
-import type { ConnectionFields, ConnectionSession } from "../protocol/connection_state";
+import { type ReconnectFields, reconnectResetsFor } from "../protocol/connection";
+import {
+  type ConnectionFields,
+  type ConnectionHookFields,
+  type ConnectionSession,
+  connectionHooksFor,
+} from "../protocol/connection_state";
 import type { MainOutputHost } from "../protocol/main_output_sink";
 import type { PlayerStateFields } from "../protocol/player_state";
 import { defaultServerProfile } from "../protocol/server_profiles";
@@ -39,7 +45,7 @@ import { AnchorKey } from "../ui/anchor_key";
 import type { DialogHost, OpenDialog } from "../ui/dialog_requests";
 import { FocusHandle } from "../ui/focus_handle";
 import { TextController } from "../ui/text_controller";
-import { mainOutputSinkFor } from "./connection_hooks";
+import { connectionHooks, mainOutputSinkFor, reconnectResets } from "./connection_hooks";
 
 const perTab = <T>(value: () => T): Record<ChatOverlayTab, T> => ({
   g: value(),
@@ -78,6 +84,8 @@ export class MudHomePageState
     PlatformHost,
     DialogHost,
     ConnectionFields,
+    ConnectionHookFields,
+    ReconnectFields,
     ChunkFields,
     UiIngestFields,
     PlayerStateFields,
@@ -110,6 +118,8 @@ export class MudHomePageState
   channelSubscription: SocketSubscription | undefined;
   connected = false;
   rejectPending = false;
+  readonly connectionHooks = connectionHooksFor<MudHomePageState>(this, connectionHooks);
+  readonly reconnectResets = reconnectResetsFor<MudHomePageState>(this, reconnectResets);
 
   // Inbound framing
   lineCarry = "";

@@ -76,6 +76,11 @@ export type ChunkHost = ConnectionStateHost &
   YesNoHost &
   OutputFilterHost;
 
+/** An unterminated line at the moment of a reconnect is lost. */
+export function forgetLineCarry(s: ChunkFields): void {
+  s.lineCarry = "";
+}
+
 /** What one received message collects for the single update at its end. */
 interface ChunkWork {
   /** The connection the chunk came on. */

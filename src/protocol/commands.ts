@@ -83,6 +83,11 @@ export function handleCastAck(s: CommandHost, payload: string): void {
   });
 }
 
+/** Presses still waiting belong to the old connection. */
+export function forgetPendingCasts(s: CommandFields): void {
+  s.pendingCasts = new Map();
+}
+
 function removePendingCast(s: CommandFields, abilityId: number): void {
   const key = commandKeyForAid(s, abilityId);
   if (key === undefined || !s.pendingCasts.has(key)) return;

@@ -1,27 +1,25 @@
-import { stopMusicForReconnect } from "../audio/audio_lifecycle";
-import { type BossVideoFields, disposeBossVideo } from "../audio/boss_video";
 import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
-import { cancelSkillsOverlayTimer, type PopupSlotFields } from "../controls/popup_slot";
-import { type BuffBannerFields, clearBuffBanner } from "../hud/buff_banner";
-import { clearFloatingNumbers } from "../hud/combat_number_lines";
-import { clearItemPopup, type ItemPopupFields } from "../items/item_popup_state";
-import { type ChatOverlayHost, resetChatOverlay } from "../output/chat_overlay_lines";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
 import type { DebugLog } from "../platform/debug_log";
 import type { SocketChannel, SocketMessage } from "../platform/socket_channel";
 import { type ChunkHost, handleChunk } from "./chunk_handler";
 import { clientHandshakeLine } from "./client_version";
 import { type ConnectionSession, onDisconnected } from "./connection_state";
-import { type PlayerStateFields, resetEffectTracking } from "./player_state";
 import { serverForProfile, serverUrl } from "./server_profiles";
 
-export type ConnectionHost = ChunkHost &
-  PlayerStateFields &
-  BuffBannerFields &
-  PopupSlotFields &
-  ItemPopupFields &
-  ChatOverlayHost &
-  BossVideoFields;
+/** Clears what one subsystem keeps per connection; run before every new connection. */
+export type ReconnectReset<H> = (s: H) => void;
+
+export interface ReconnectFields {
+  /** The subsystems' resets, in their order, fixed to this host. */
+  readonly reconnectResets: readonly (() => void)[];
+}
+
+export function reconnectResetsFor<H>(s: H, resets: readonly ReconnectReset<H>[]): readonly (() => void)[] {
+  return resets.map((reset) => () => reset(s));
+}
+
+export type ConnectionHost = ChunkHost & ReconnectFields;
 
 // Tearing down a connection that is already gone is no error to stop for; the log still hears of it.
 const ignoring = (log: DebugLog, context: string, work: () => unknown) => {
@@ -86,8 +84,8 @@ export function reconnect(s: ConnectionHost): void {
   setupChannel(s);
 }
 
+/** The connection's own part first: no event of the old connection can reach the resets after it. */
 export function resetForReconnect(s: ConnectionHost): void {
-  s.uiSequencer.reset();
   // Whatever the old connection still has under way is no longer the client's business.
   s.connectionSession = undefined;
   ignoring(s.platform.log, "[Connection] Cancelling the old subscription failed", () =>
@@ -99,18 +97,7 @@ export function resetForReconnect(s: ConnectionHost): void {
     ignoring(s.platform.log, "[Connection] Closing the old connection failed", () => channel.close());
   }
   s.serverChannel = undefined;
-  clearBuffBanner(s);
-  resetEffectTracking(s);
-  s.lineCarry = "";
-  s.pendingCasts = new Map();
-  cancelSkillsOverlayTimer(s);
-  clearItemPopup(s);
-  disposeBossVideo(s);
-  clearFloatingNumbers(s);
-  resetChatOverlay(s);
-  // Lines of the old connection still shown stay in English rather than keep spending the quota.
-  s.translator.cancelPending();
-  stopMusicForReconnect(s);
+  for (const reset of s.reconnectResets) reset();
 }
 
 export function didChangeAppLifecycleState(s: ConnectionHost, state: AppLifecycleState): void {

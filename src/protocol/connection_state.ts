@@ -1,5 +1,3 @@
-import type { AudioHost } from "../audio/audio_fields";
-import { startConnectionSound, stopConnectionSound } from "../audio/audio_lifecycle";
 import { logIgnoredFailure } from "../base/ignored_failures";
 import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
@@ -27,7 +25,31 @@ export interface ConnectionFields {
   rejectPending: boolean;
 }
 
-export type ConnectionStateHost = StateHost & PlatformHost & ConnectionFields & AudioHost;
+/** What the start and the end of a connection bring beyond `connected`, each list run in its order. */
+export interface ConnectionHookTable<H> {
+  /** Run by the first chunk; `stillLive` tells whether that connection still counts after a wait. */
+  readonly connected: readonly ((s: H, stillLive: () => boolean) => Promise<void>)[];
+  readonly disconnected: readonly ((s: H) => Promise<void>)[];
+}
+
+/** The hooks fixed to the one host they serve. */
+export interface ConnectionHooks {
+  readonly connected: readonly ((stillLive: () => boolean) => Promise<void>)[];
+  readonly disconnected: readonly (() => Promise<void>)[];
+}
+
+export function connectionHooksFor<H>(s: H, table: ConnectionHookTable<H>): ConnectionHooks {
+  return {
+    connected: table.connected.map((hook) => (stillLive) => hook(s, stillLive)),
+    disconnected: table.disconnected.map((hook) => () => hook(s)),
+  };
+}
+
+export interface ConnectionHookFields {
+  readonly connectionHooks: ConnectionHooks;
+}
+
+export type ConnectionStateHost = StateHost & PlatformHost & ConnectionFields & ConnectionHookFields;
 
 /** No newer connection has been opened since this one. */
 export function isCurrentSession(s: ConnectionFields, session: ConnectionSession): boolean {
@@ -43,7 +65,7 @@ export function isLiveSession(s: ConnectionFields, session: ConnectionSession): 
 export async function onConnected(s: ConnectionStateHost, session: ConnectionSession): Promise<void> {
   if (s.connected || !isLiveSession(s, session)) return;
   s.connected = true;
-  await startConnectionSound(s, () => isLiveSession(s, session));
+  for (const hook of s.connectionHooks.connected) await hook(() => isLiveSession(s, session));
 }
 
 /**
@@ -54,7 +76,7 @@ export async function onDisconnected(s: ConnectionStateHost, session?: Connectio
   if (!s.connected) return;
   if (session !== undefined && !isCurrentSession(s, session)) return;
   s.connected = false;
-  await stopConnectionSound(s);
+  for (const hook of s.connectionHooks.disconnected) await hook();
 }
 
 /** Writes one line to the connection when there is one; a vanished connection drops the line. */

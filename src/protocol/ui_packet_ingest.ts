@@ -146,6 +146,11 @@ export interface UiIngestFields {
   readonly uiSequencer: UiPacketSequencer;
 }
 
+/** A new connection numbers its channels afresh. */
+export function resetUiSequencer(s: UiIngestFields): void {
+  s.uiSequencer.reset();
+}
+
 export type UiIngestHost = UiIngestFields & ConnectionFields & PlatformHost;
 
 /**

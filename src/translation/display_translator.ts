@@ -48,6 +48,11 @@ export interface TranslatorFields {
   readonly translator: DisplayTranslator;
 }
 
+/** Lines of an old connection still shown stay in English rather than keep spending the quota. */
+export function cancelPendingTranslations(s: TranslatorFields): void {
+  s.translator.cancelPending();
+}
+
 /**
  * Translates the English the game shows, for display only. Requests gather into paced batches, answers
  * are kept in memory and on disk, and anything that fails resolves to the source text.
