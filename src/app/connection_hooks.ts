@@ -41,6 +41,7 @@ export const connectionHooks: ConnectionHookTable<MudHomePageState> = {
   disconnected: [stopConnectionSound],
 };
 
+/** The main output as the connection layer writes to it. */
 export function mainOutputSinkFor(s: OutputHost): MainOutputSink {
   return {
     appendLine: (line) => appendOutputLine(s, line),

@@ -27,6 +27,7 @@ import type { SocketChannel, SocketSubscription } from "../platform/socket_chann
 import { translationHttpClient } from "../platform/translation_relay";
 import type { VideoPlayer } from "../platform/video_player";
 import type { ChunkFields } from "../protocol/chunk_handler";
+import { chunkRoutingFor } from "../protocol/chunk_routing";
 import type { CommandFields } from "../protocol/commands";
 import { type ReconnectFields, reconnectResetsFor } from "../protocol/connection";
 import {
@@ -45,6 +46,7 @@ import { AnchorKey } from "../ui/anchor_key";
 import type { DialogHost, OpenDialog } from "../ui/dialog_requests";
 import { FocusHandle } from "../ui/focus_handle";
 import { TextController } from "../ui/text_controller";
+import { chunkTable } from "./chunk_table";
 import { connectionHooks, mainOutputSinkFor, reconnectResets } from "./connection_hooks";
 
 const perTab = <T>(value: () => T): Record<ChatOverlayTab, T> => ({
@@ -123,6 +125,7 @@ export class MudHomePageState
 
   // Inbound framing
   lineCarry = "";
+  readonly inbound = chunkRoutingFor<MudHomePageState>(this, chunkTable);
 
   // UI packet ingest
   readonly uiSequencer = new UiPacketSequencer();

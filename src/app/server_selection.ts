@@ -2,7 +2,7 @@ import type { AudioFields } from "../audio/audio_fields";
 import { logIgnoredFailure } from "../base/ignored_failures";
 import type { PreferenceStore } from "../platform/preference_store";
 import { type ConnectionHost, reconnect } from "../protocol/connection";
-import { forgetPlayerState } from "../protocol/player_state";
+import { forgetPlayerState, type PlayerStateFields } from "../protocol/player_state";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 
 export interface ServerOption {
@@ -25,6 +25,7 @@ export interface ServerSelectionDialog {
 }
 
 export type ServerSelectionHost = ConnectionHost &
+  PlayerStateFields &
   DialogHost &
   Pick<AudioFields, "delveMusicActive"> & { prefs: PreferenceStore | undefined };
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyExamineRule } from "../items/item_rows";
 import type { OutputEntry } from "../output/output_entry";
 import { capShownText } from "../output/shown_text_cap";
 import { HeadlessClient } from "../testing/headless_client";
 import { expectIgnoredFailures } from "../testing/ignored_failures";
-import { applyExamineRule, lineCarryCap } from "./chunk_handler";
+import { lineCarryCap } from "./chunk_handler";
 
 let client: HeadlessClient;
 
