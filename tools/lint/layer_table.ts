@@ -1,0 +1,34 @@
+import type { LayerTable } from "./layer_check";
+
+/** Which folder of src/ may import which; `npm run lint` holds every import of src/ to it. */
+export const layerTable: LayerTable = {
+  layers: [
+    ["base"],
+    ["platform"],
+    ["ui"],
+    ["protocol"],
+    ["hud", "output", "translation", "map", "items", "audio", "controls"],
+    ["app"],
+  ],
+  // Output's entries and markup are what the other subsystems draw into; the chat overlay sits below the
+  // HUD's rows; translation translates output lines, and the item card's text.
+  sameLayer: {
+    output: ["hud"],
+    translation: ["output"],
+    map: ["output"],
+    items: ["output", "translation"],
+    audio: ["output"],
+    controls: ["output"],
+  },
+  importsAnything: ["testing"],
+  // Tests that drive the composed client, or set one subsystem's work beside another's.
+  tests: {
+    audio: ["app"],
+    protocol: ["app", "output", "controls", "tools"],
+    output: ["translation"],
+  },
+  tolerated: {
+    // TEMPORARY: goes once the subsystems register their prefix rows and resets with protocol/ from app/.
+    protocol: ["audio", "controls", "hud", "items", "map", "output"],
+  },
+};
