@@ -1,4 +1,4 @@
-import { resolveAssetPath } from "../ui/asset_paths";
+import { resolveAssetPath } from "./asset_paths";
 
 /** What a player plays: a file packaged with the app, or a local copy of it on the device. */
 export type PlayableSource =

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { resolveAssetPath } from "./asset_paths";
+import { resolveAssetPath } from "../platform/asset_paths";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
