@@ -1,14 +1,14 @@
 import type { StateHost } from "../base/state_host";
-import type { TranslatorFields } from "../translation/display_translator";
 import { type ChatOverlayHost, chatOverlayTabs } from "./chat_overlay_lines";
 import { isMapGlyphLine } from "./entry_kinds";
+import type { LineTranslatorFields } from "./line_translator";
 import type { DisplayTranslateChannel, OutputEntry, OutputRecord } from "./output_entry";
 import { capShownText } from "./shown_text_cap";
 
 /** Where translated entries live: the main output and the chat tabs. */
 export interface DisplayMessageHost
   extends StateHost,
-    TranslatorFields,
+    LineTranslatorFields,
     Pick<ChatOverlayHost, "chatOverlayLines"> {
   outputEntries: readonly OutputEntry[];
 }
