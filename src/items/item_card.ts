@@ -1,10 +1,10 @@
 import { type JsonObject, type JsonValue, jsonText, parseJsonObject } from "../base/json_values";
+import type { OverlayHost } from "../ui/overlay_host";
 import {
   type ItemPopupTranslationHost,
   translateItemPopupBody,
   translateItemPopupTitle,
-} from "../translation/label_localisation";
-import type { OverlayHost } from "../ui/overlay_host";
+} from "./item_popup_translation";
 
 /** One "__ITEMCARD__ " payload, every key read with its fallback. */
 export interface ItemCard {

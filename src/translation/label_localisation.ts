@@ -1,5 +1,4 @@
 import type { StateHost } from "../base/state_host";
-import type { ItemPopupFields } from "../items/item_popup_state";
 import type { UiLabelSource } from "../ui/ui_labels";
 import type { TranslatorFields } from "./display_translator";
 
@@ -32,42 +31,6 @@ export function localizeUiLabel(s: LabelHost, label: string): string {
     return `${localizeUiLabel(s, heading)}: ${localizeUiLabel(s, (headed[2] ?? "").trim())}`;
   }
   return s.translator.glossaryLookup(label) ?? s.translator.hudLabel(label, () => refreshScreen(s));
-}
-
-export type ItemPopupTranslationHost = LabelHost & ItemPopupFields;
-
-/**
- * The card's title in the player's language: at once from the cache or glossary, else when it arrives,
- * as long as the same card is open.
- */
-export function translateItemPopupTitle(s: ItemPopupTranslationHost, title: string): void {
-  const translator = s.translator;
-  if (!translator.shouldTranslateChannel("popup") || !translator.shouldTranslateText(title)) return;
-  const cached = translator.cachedTranslation(title);
-  if (cached !== undefined) {
-    s.itemPopupTitle = cached;
-    return;
-  }
-  s.itemPopupTitle = translator.hudLabel(title, () => {
-    const arrived = translator.cachedTranslation(title);
-    if (!s.mounted || arrived === undefined || s.itemPopupTitle !== title) return;
-    s.setState(() => (s.itemPopupTitle = arrived));
-  });
-}
-
-/** The card's text in the player's language; a late answer is applied only while the same card is open. */
-export function translateItemPopupBody(s: ItemPopupTranslationHost, body: string): void {
-  const translator = s.translator;
-  if (!translator.shouldTranslateChannel("popup") || !translator.shouldTranslateText(body)) return;
-  const cached = translator.cachedTranslation(body);
-  if (cached !== undefined) {
-    s.itemPopupText = cached;
-    return;
-  }
-  translator.requestTranslate(body, (answer) => {
-    if (!s.mounted || answer === body || s.itemPopupText !== body) return;
-    s.setState(() => (s.itemPopupText = answer));
-  });
 }
 
 /** What the views' label hook reads: localised labels that follow the translator's revision. */

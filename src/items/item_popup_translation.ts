@@ -1,0 +1,38 @@
+import type { LabelHost } from "../translation/label_localisation";
+import type { ItemPopupFields } from "./item_popup_state";
+
+export type ItemPopupTranslationHost = LabelHost & ItemPopupFields;
+
+/**
+ * The card's title in the player's language: at once from the cache or glossary, else when it arrives,
+ * as long as the same card is open.
+ */
+export function translateItemPopupTitle(s: ItemPopupTranslationHost, title: string): void {
+  const translator = s.translator;
+  if (!translator.shouldTranslateChannel("popup") || !translator.shouldTranslateText(title)) return;
+  const cached = translator.cachedTranslation(title);
+  if (cached !== undefined) {
+    s.itemPopupTitle = cached;
+    return;
+  }
+  s.itemPopupTitle = translator.hudLabel(title, () => {
+    const arrived = translator.cachedTranslation(title);
+    if (!s.mounted || arrived === undefined || s.itemPopupTitle !== title) return;
+    s.setState(() => (s.itemPopupTitle = arrived));
+  });
+}
+
+/** The card's text in the player's language; a late answer is applied only while the same card is open. */
+export function translateItemPopupBody(s: ItemPopupTranslationHost, body: string): void {
+  const translator = s.translator;
+  if (!translator.shouldTranslateChannel("popup") || !translator.shouldTranslateText(body)) return;
+  const cached = translator.cachedTranslation(body);
+  if (cached !== undefined) {
+    s.itemPopupText = cached;
+    return;
+  }
+  translator.requestTranslate(body, (answer) => {
+    if (!s.mounted || answer === body || s.itemPopupText !== body) return;
+    s.setState(() => (s.itemPopupText = answer));
+  });
+}
