@@ -1,5 +1,5 @@
 import { LogOut, Settings } from "lucide-react";
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { BossVideoLayer } from "../audio/boss_video_layer";
 import { noteControlsPanelWidth } from "../controls/control_panel";
 import { ControlsPanel } from "../controls/controls_panel";
@@ -11,6 +11,7 @@ import { FloatingCombatNumbersOverlayLayer } from "../hud/floating_combat_number
 import { ExperienceStrip } from "../hud/hud_strip";
 import { IdentityStrip } from "../hud/identity_strip";
 import { StatBarsColumn } from "../hud/stat_bars_column";
+import { linkTaps } from "../items/item_link_taps";
 import { ItemPopupLayer } from "../items/item_popup";
 import { ChatOverlayLayer } from "../output/chat_overlay_layer";
 import { chatTabColumnWidth, chatTabGrid, commsOverlayTop } from "../output/chat_overlay_panel";
@@ -47,6 +48,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
   const outputArea = useRef<HTMLDivElement>(null);
   const screen = useElementBox(home);
   const output = useElementBox(outputArea);
+  const links = useMemo(() => linkTaps(state), [state]);
 
   useEffect(() => {
     initState(state);
@@ -74,7 +76,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
           <HudView state={state} name="experience strip" view={<ExperienceStrip state={state} />} />
         )}
         <div ref={outputArea} className="mud-home__output-area">
-          <MainOutput state={state} endInset={tabs.columns * chatTabColumnWidth} />
+          <MainOutput state={state} links={links} endInset={tabs.columns * chatTabColumnWidth} />
           {shown.buffRow && <HudView state={state} name="buff row" view={<BuffRow state={state} />} />}
         </div>
         {shown.bars && <HudView state={state} name="stat bars" view={<StatBarsColumn state={state} />} />}
@@ -96,7 +98,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
             />
           }
         />
-        <ChatOverlayLayer state={state} width={screen.width} grid={tabs} />
+        <ChatOverlayLayer state={state} links={links} width={screen.width} grid={tabs} />
         <HudView state={state} name="buff banner" overScreen view={<BuffBannerLayer state={state} />} />
       </main>
       {state.itemPopupVisible && <ItemPopupLayer state={state} />}

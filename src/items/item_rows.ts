@@ -1,8 +1,8 @@
 import { entryText } from "../output/output_entry";
 import { consumed, type PendingEntry, type PrefixRow, startsL } from "../protocol/prefix_rows";
-import type { ItemPopupTranslationHost } from "../translation/label_localisation";
 import type { OverlayHost } from "../ui/overlay_host";
 import { decodeItemCard, showItemCard } from "./item_card";
+import type { ItemPopupTranslationHost } from "./item_popup_translation";
 
 export type ItemRowHost = ItemPopupTranslationHost & OverlayHost & { readonly yesNoDialogOpen: boolean };
 

@@ -1,7 +1,7 @@
 import { X } from "lucide-react";
 import { type CSSProperties, memo, useMemo } from "react";
 import type { BuffRowSource } from "../hud/buff_row_layout";
-import type { TranslatorFields } from "../translation/display_translator";
+import type { PlatformHost } from "../platform/platform";
 import { cssColor } from "../ui/colours";
 import { hitAreaStyle, hitReach } from "../ui/hit_area";
 import { useUiLabels } from "../ui/ui_labels";
@@ -20,19 +20,20 @@ import {
   toggleOrOpenChatOverlay,
 } from "./chat_overlay_panel";
 import { displayText } from "./entry_kinds";
-import { type LinkTapHost, linkTaps } from "./link_taps";
+import type { LinkHandlers } from "./link_taps";
 import { buildMessageSpans, localizeCmdLabel, type MarkupOptions } from "./markup";
-import { type LinkHandlers, MessageSpansView } from "./message_spans_view";
+import { MessageSpansView } from "./message_spans_view";
 import type { OutputEntry } from "./output_entry";
+import type { OutputHost } from "./output_list";
 import { CutNote } from "./output_message_entry";
 import { cutCharacters } from "./shown_text_cap";
 import "../ui/glass.css";
 import "../ui/hit_area.css";
 import "./chat_overlay_layer.css";
 
-export type ChatOverlayViewHost = LinkTapHost &
+export type ChatOverlayViewHost = OutputHost &
+  PlatformHost &
   ChatOverlayHost &
-  TranslatorFields &
   BuffRowSource & { fontSize: number };
 
 const unreadCyan = 0xff18ffff;
@@ -126,11 +127,13 @@ function ChatOverlayChip({ state, tab }: { state: ChatOverlayViewHost; tab: Chat
 
 function ChatOverlayPanel({
   state,
+  links,
   top,
   width,
   height,
 }: {
   state: ChatOverlayViewHost;
+  links: LinkHandlers;
   top: number;
   width: number;
   height: number;
@@ -144,9 +147,9 @@ function ChatOverlayPanel({
     () => ({
       translationOn,
       markup: { localizeCmdLabel: (label) => localizeCmdLabel(label, localize) },
-      links: linkTaps(state),
+      links,
     }),
-    [state, translationOn, localize, labelRevision],
+    [links, translationOn, localize, labelRevision],
   );
   return (
     <section
@@ -199,10 +202,13 @@ function ChatOverlayPanel({
  */
 export function ChatOverlayLayer({
   state,
+  links,
   width,
   grid,
 }: {
   state: ChatOverlayViewHost;
+  /** What taps on the lines' links do. */
+  links: LinkHandlers;
   /** The width of the body the layer covers. */
   width: number;
   grid: ChatTabGrid;
@@ -223,7 +229,9 @@ export function ChatOverlayLayer({
           <ChatOverlayTabButton key={tab} state={state} tab={tab} />
         ))}
       </div>
-      {state.chatOverlayOpen && width > 0 && <ChatOverlayPanel state={state} top={grid.top} {...panel} />}
+      {state.chatOverlayOpen && width > 0 && (
+        <ChatOverlayPanel state={state} links={links} top={grid.top} {...panel} />
+      )}
     </div>
   );
 }

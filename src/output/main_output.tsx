@@ -4,7 +4,7 @@ import type { PlatformHost } from "../platform/platform";
 import { useUiLabels } from "../ui/ui_labels";
 import { useSelected } from "../ui/use_observed";
 import { ViewBoundary } from "../ui/view_boundary";
-import { type LinkTapHost, linkTaps } from "./link_taps";
+import type { LinkHandlers } from "./link_taps";
 import { localizeCmdLabel } from "./markup";
 import { outputLineHeight } from "./output_area";
 import type { OutputHost } from "./output_list";
@@ -12,7 +12,7 @@ import { type EntryContext, OutputMessageEntry } from "./output_message_entry";
 import { PinnedReverseListView } from "./pinned_reverse_list";
 import "./main_output.css";
 
-export type MainOutputHost = OutputHost & LinkTapHost & PlatformHost & InlineMapHost & { fontSize: number };
+export type MainOutputHost = OutputHost & PlatformHost & InlineMapHost & { fontSize: number };
 
 /**
  * The output area of the main screen: every entry in the pinned list, links wired to the game. It redraws
@@ -20,9 +20,12 @@ export type MainOutputHost = OutputHost & LinkTapHost & PlatformHost & InlineMap
  */
 export const MainOutput = memo(function MainOutput({
   state,
+  links,
   endInset,
 }: {
   state: MainOutputHost;
+  /** What taps on the lines' links do. */
+  links: LinkHandlers;
   /** Room kept free of text at the right edge, where the chat tabs stand. */
   endInset: number;
 }) {
@@ -41,9 +44,9 @@ export const MainOutput = memo(function MainOutput({
       translationOn,
       markup: { localizeCmdLabel: (label) => localizeCmdLabel(label, localize) },
       map: state,
-      links: linkTaps(state),
+      links,
     }),
-    [state, fontSize, translationOn, localize, labelRevision],
+    [state, links, fontSize, translationOn, localize, labelRevision],
   );
   return (
     <div className="main-output" style={{ fontSize }}>

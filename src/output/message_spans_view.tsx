@@ -1,12 +1,8 @@
 import type { CSSProperties, MouseEvent } from "react";
 import { cssColor } from "../ui/colours";
-import type { CommandLinkSpan, ItemLinkSpan, MessageSpan, TextSpan } from "./markup";
+import type { LinkHandlers } from "./link_taps";
+import type { MessageSpan, TextSpan } from "./markup";
 import "./message_spans_view.css";
-
-export interface LinkHandlers {
-  item(link: ItemLinkSpan, shiftKey: boolean): void;
-  command(link: CommandLinkSpan): void;
-}
 
 const colourCache = new Map<number, string>();
 

@@ -4,8 +4,9 @@ import { formatInt } from "../ui/number_format";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
 import { entryView } from "./entry_kinds";
+import type { LinkHandlers } from "./link_taps";
 import { buildMessageSpans, type MarkupOptions } from "./markup";
-import { type LinkHandlers, MessageSpansView } from "./message_spans_view";
+import { MessageSpansView } from "./message_spans_view";
 import type { OutputEntry } from "./output_entry";
 import "./output_message_entry.css";
 

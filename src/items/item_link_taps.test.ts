@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { popupExamineRequest } from "../items/item_examine";
+import { insertChatItemLink, tapCommandLink } from "../output/link_taps";
+import { buildMessageSpans, type CommandLinkSpan, type ItemLinkSpan } from "../output/markup";
 import { clientHandshakeLine } from "../protocol/client_version";
 import { HeadlessClient } from "../testing/headless_client";
-import { insertChatItemLink, tapCommandLink, tapItemLink } from "./link_taps";
-import { buildMessageSpans, type CommandLinkSpan, type ItemLinkSpan } from "./markup";
+import { popupExamineRequest } from "./item_examine";
+import { tapItemLink } from "./item_link_taps";
 
 let client: HeadlessClient;
 const frames = () => client.written.filter((frame) => frame !== clientHandshakeLine());
