@@ -1,5 +1,14 @@
 import { LogOut, Settings } from "lucide-react";
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { BossVideoLayer } from "../audio/boss_video_layer";
 import { noteControlsPanelWidth } from "../controls/control_panel";
 import { ControlsPanel } from "../controls/controls_panel";
@@ -13,6 +22,7 @@ import { IdentityStrip } from "../hud/identity_strip";
 import { StatBarsColumn } from "../hud/stat_bars_column";
 import { linkTaps } from "../items/item_link_taps";
 import { ItemPopupLayer } from "../items/item_popup";
+import { InlineMapView } from "../map/inline_map_view";
 import { ChatOverlayLayer } from "../output/chat_overlay_layer";
 import { chatTabColumnWidth, chatTabGrid, commsOverlayTop } from "../output/chat_overlay_panel";
 import { MainOutput } from "../output/main_output";
@@ -49,6 +59,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
   const screen = useElementBox(home);
   const output = useElementBox(outputArea);
   const links = useMemo(() => linkTaps(state), [state]);
+  const drawInlineMap = useCallback(() => <InlineMapView host={state} />, [state]);
 
   useEffect(() => {
     initState(state);
@@ -76,7 +87,12 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
           <HudView state={state} name="experience strip" view={<ExperienceStrip state={state} />} />
         )}
         <div ref={outputArea} className="mud-home__output-area">
-          <MainOutput state={state} links={links} endInset={tabs.columns * chatTabColumnWidth} />
+          <MainOutput
+            state={state}
+            links={links}
+            drawInlineMap={drawInlineMap}
+            endInset={tabs.columns * chatTabColumnWidth}
+          />
           {shown.buffRow && <HudView state={state} name="buff row" view={<BuffRow state={state} />} />}
         </div>
         {shown.bars && <HudView state={state} name="stat bars" view={<StatBarsColumn state={state} />} />}

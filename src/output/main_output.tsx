@@ -1,8 +1,7 @@
-import { memo, useMemo } from "react";
-import type { InlineMapHost } from "../map/inline_map_view";
+import { memo, type ReactNode, useMemo } from "react";
 import type { PlatformHost } from "../platform/platform";
 import { useUiLabels } from "../ui/ui_labels";
-import { useSelected } from "../ui/use_observed";
+import { type Observable, useSelected } from "../ui/use_observed";
 import { ViewBoundary } from "../ui/view_boundary";
 import type { LinkHandlers } from "./link_taps";
 import { localizeCmdLabel } from "./markup";
@@ -12,7 +11,7 @@ import { type EntryContext, OutputMessageEntry } from "./output_message_entry";
 import { PinnedReverseListView } from "./pinned_reverse_list";
 import "./main_output.css";
 
-export type MainOutputHost = OutputHost & PlatformHost & InlineMapHost & { fontSize: number };
+export type MainOutputHost = OutputHost & PlatformHost & Observable & { fontSize: number };
 
 /**
  * The output area of the main screen: every entry in the pinned list, links wired to the game. It redraws
@@ -21,11 +20,14 @@ export type MainOutputHost = OutputHost & PlatformHost & InlineMapHost & { fontS
 export const MainOutput = memo(function MainOutput({
   state,
   links,
+  drawInlineMap,
   endInset,
 }: {
   state: MainOutputHost;
   /** What taps on the lines' links do. */
   links: LinkHandlers;
+  /** Draws an inline map entry. */
+  drawInlineMap: () => ReactNode;
   /** Room kept free of text at the right edge, where the chat tabs stand. */
   endInset: number;
 }) {
@@ -43,10 +45,10 @@ export const MainOutput = memo(function MainOutput({
       fontSize,
       translationOn,
       markup: { localizeCmdLabel: (label) => localizeCmdLabel(label, localize) },
-      map: state,
+      drawInlineMap,
       links,
     }),
-    [state, links, fontSize, translationOn, localize, labelRevision],
+    [links, drawInlineMap, fontSize, translationOn, localize, labelRevision],
   );
   return (
     <div className="main-output" style={{ fontSize }}>

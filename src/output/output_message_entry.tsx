@@ -1,5 +1,4 @@
-import { memo, useMemo } from "react";
-import { type InlineMapHost, InlineMapView } from "../map/inline_map_view";
+import { memo, type ReactNode, useMemo } from "react";
 import { formatInt } from "../ui/number_format";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
@@ -15,8 +14,8 @@ export interface EntryContext {
   translationOn: boolean;
   links: LinkHandlers;
   markup: MarkupOptions;
-  /** Where inline map entries read the current map from. */
-  map: InlineMapHost;
+  /** Draws an inline map entry: the map as it is now. */
+  drawInlineMap: () => ReactNode;
 }
 
 function TextLine({ text, bold = false, context }: { text: string; bold?: boolean; context: EntryContext }) {
@@ -74,7 +73,7 @@ export const OutputMessageEntry = memo(function OutputMessageEntry({
     case "hidden":
       return null;
     case "map":
-      return <InlineMapView host={context.map} />;
+      return context.drawInlineMap();
     case "imageMissingName":
       return (
         <div className="output-entry">
