@@ -105,18 +105,19 @@ function wrongImports(
   return [...unknown, ...wrong];
 }
 
-/** For each edge on a circle, a shortest circle through it; each once, from its first node by name. */
-function circles(nodes: readonly string[], next: (node: string) => readonly string[]): string[][] {
+/** A shortest circle through each of these edges that lies on one; each circle once, from its first node by name. */
+function circlesThrough(
+  edges: readonly (readonly [string, string])[],
+  next: (node: string) => readonly string[],
+): string[][] {
   const found = new Map<string, string[]>();
-  for (const from of nodes) {
-    for (const to of next(from)) {
-      const back = shortestPath(to, from, next);
-      if (back === undefined) continue;
-      const ring = [from, ...back.slice(0, -1)];
-      const first = ring.indexOf([...ring].sort()[0] ?? from);
-      const circle = [...ring.slice(first), ...ring.slice(0, first)];
-      found.set(circle.join(" "), [...circle, circle[0] ?? from]);
-    }
+  for (const [from, to] of edges) {
+    const back = shortestPath(to, from, next);
+    if (back === undefined) continue;
+    const ring = [from, ...back.slice(0, -1)];
+    const first = ring.indexOf([...ring].sort()[0] ?? from);
+    const circle = [...ring.slice(first), ...ring.slice(0, first)];
+    found.set(circle.join(" "), [...circle, circle[0] ?? from]);
   }
   return [...found.keys()].sort().map((key) => found.get(key) ?? []);
 }
@@ -144,15 +145,22 @@ function shortestPath(
   return undefined;
 }
 
-function folderCycles(modules: readonly ModuleImports[], table: LayerTable): string[] {
+/** Every circle between folders runs through an import the table forbids: one circle for each such pair. */
+function folderCycles(
+  modules: readonly ModuleImports[],
+  table: LayerTable,
+  rank: Map<string, number>,
+): string[] {
   const edges = edgesOf(modules.filter(({ path }) => !isTest(path))).filter(
     ({ from, to }) => !(table.tolerated[from] ?? []).includes(to),
   );
   const targets = (folder: string) => [
     ...new Set(edges.filter(({ from }) => from === folder).map(({ to }) => to)),
   ];
-  const folders = [...new Set(edges.map(({ from }) => from))];
-  return circles(folders, targets).map((circle) => {
+  const wrong = edges
+    .filter(({ from, to }) => !mayImport(table, rank, from, to))
+    .map(({ from, to }) => [from, to] as const);
+  return circlesThrough(wrong, targets).map((circle) => {
     const steps = circle.slice(1).map((to, index) => {
       const from = circle[index];
       const example = edges.find((edge) => edge.from === from && edge.to === to);
@@ -168,7 +176,10 @@ function tableProblems(table: LayerTable, rank: Map<string, number>): string[] {
       .filter((to) => !rank.has(to) || rank.get(to) !== rank.get(from))
       .map((to) => `layer table: ${from} builds on ${to}, which is not in its layer`),
   );
-  const circular = circles(Object.keys(table.sameLayer), (folder) => table.sameLayer[folder] ?? []).map(
+  const edges = Object.entries(table.sameLayer).flatMap(([from, targets]) =>
+    targets.map((to) => [from, to] as const),
+  );
+  const circular = circlesThrough(edges, (folder) => table.sameLayer[folder] ?? []).map(
     (circle) => `layer table: folders build on each other in a circle: ${circle.join(" → ")}`,
   );
   return [...outside, ...circular];
@@ -180,6 +191,6 @@ export function layerProblems(modules: readonly ModuleImports[], table: LayerTab
   return [
     ...tableProblems(table, rank),
     ...wrongImports(modules, table, rank),
-    ...folderCycles(modules, table),
+    ...folderCycles(modules, table, rank),
   ];
 }
