@@ -1,5 +1,6 @@
 import { useMemo } from "react";
-import { type Observable, useSelected } from "../ui/use_observed";
+import type { Observable } from "../ui/change_notifier";
+import { useSelected } from "../ui/use_observed";
 import { extractAsciiMap } from "./map_payload";
 import type { TileMapHost } from "./tile_map_inputs";
 import { buildTileCommandMap } from "./tile_map_view";

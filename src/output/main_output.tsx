@@ -1,7 +1,8 @@
 import { memo, type ReactNode, useMemo } from "react";
 import type { PlatformHost } from "../platform/platform";
+import type { Observable } from "../ui/change_notifier";
 import { useUiLabels } from "../ui/ui_labels";
-import { type Observable, useSelected } from "../ui/use_observed";
+import { useSelected } from "../ui/use_observed";
 import { ViewBoundary } from "../ui/view_boundary";
 import type { LinkHandlers } from "./link_taps";
 import { localizeCmdLabel } from "./markup";

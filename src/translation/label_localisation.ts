@@ -1,5 +1,5 @@
 import type { StateHost } from "../base/state_host";
-import type { UiLabelSource } from "../ui/ui_labels";
+import type { UiLabelSource } from "../ui/ui_label_source";
 import type { TranslatorFields } from "./display_translator";
 
 export type LabelHost = StateHost & TranslatorFields;

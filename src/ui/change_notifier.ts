@@ -1,5 +1,11 @@
+/** Anything that can tell a view it changed, and name its current version. */
+export interface Observable {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
+
 /** Tells its listeners of every change and names each change with a version: what views observe. */
-export class ChangeNotifier {
+export class ChangeNotifier implements Observable {
   private version = 0;
   private readonly listeners = new Set<() => void>();
 

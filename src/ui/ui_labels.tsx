@@ -1,10 +1,6 @@
 import { createContext, useContext } from "react";
-import { type Observable, useObserved } from "./use_observed";
-
-/** Turns fixed interface labels into the player's language; its version rises when they may read differently. */
-export interface UiLabelSource extends Observable {
-  localize(label: string): string;
-}
+import type { UiLabelSource } from "./ui_label_source";
+import { useObserved } from "./use_observed";
 
 const englishLabels: UiLabelSource = {
   localize: (label) => label,

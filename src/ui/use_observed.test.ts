@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeFrameScheduler } from "../platform/fakes";
-import { type Observable, oncePerFrame } from "./use_observed";
+import type { Observable } from "./change_notifier";
+import { oncePerFrame } from "./use_observed";
 
 /** An object that changes when told to, and counts who listens. */
 class Changing implements Observable {

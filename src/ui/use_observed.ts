@@ -1,12 +1,7 @@
 import { useSyncExternalStore } from "react";
 import type { Disposable } from "../base/disposable";
 import type { FrameScheduler } from "../platform/frame_scheduler";
-
-/** Anything that can tell a view it changed, and name its current version. */
-export interface Observable {
-  subscribe(listener: () => void): () => void;
-  getVersion(): number;
-}
+import type { Observable } from "./change_notifier";
 
 /** Redraws the calling view whenever the observed object changes. */
 export function useObserved(target: Observable): void {
