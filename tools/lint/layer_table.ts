@@ -11,7 +11,7 @@ export const layerTable: LayerTable = {
     ["app"],
   ],
   // Output's entries and markup are what the other subsystems draw into; the chat overlay sits below the
-  // HUD's rows; translation translates output lines, and the item card's text.
+  // HUD's rows; translation translates output lines, and the item card has its text translated.
   sameLayer: {
     output: ["hud"],
     translation: ["output"],
