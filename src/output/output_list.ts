@@ -1,4 +1,3 @@
-import type { DisplayTranslator } from "../translation/display_translator";
 import type { OutputEntry } from "./output_entry";
 import { type DisplayMessageHost, prepareDisplayMessage } from "./prepare_display_message";
 import { withdrawTrimmedTranslations } from "./trimmed_translations";
@@ -6,10 +5,6 @@ import { withdrawTrimmedTranslations } from "./trimmed_translations";
 export const outputEntryCap = 800;
 
 export interface OutputHost extends DisplayMessageHost {
-  // TEMPORARY, like the protocol/ row of the layer table's tolerated edges: the chunk handler and the
-  // reconnect reset still reach the whole translator through this host. Once app/ registers them, the
-  // line translator is all the output needs.
-  readonly translator: DisplayTranslator;
   /** Counts the trims, so the list view knows entries left at the top. */
   outputTrimCount: number;
   /** How many entries have been trimmed in all: the list view's rows keep their identity across trims. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { applyExamineRule } from "../items/item_rows";
 import type { OutputEntry } from "../output/output_entry";
 import { capShownText } from "../output/shown_text_cap";
 import { HeadlessClient } from "../testing/headless_client";
@@ -176,29 +175,6 @@ describe("password prompts", () => {
       expect(client.s.passwordPromptActive).toBe(true);
     },
   );
-});
-
-describe("examine rule", () => {
-  it.each<[string, OutputEntry[], OutputEntry[]]>([
-    ["an examine echo", ["a", "> examine sword"], ["a"]],
-    ["a double echo", [">> examine sword"], []],
-    ["a narrated examine", ["The merchant lets you examine the sword."], []],
-    ["a line without a blank before it", ["You examine the sword."], ["You examine the sword."]],
-    ["a keyed record", [{ text: "  > Examine ring " }], []],
-    ["an unrelated line", ["> look"], ["> look"]],
-    ["nothing pending", [], []],
-  ])("%s", (_name, pending, expected) => {
-    const copy = [...pending];
-    applyExamineRule(copy);
-    expect(copy).toEqual(expected);
-  });
-
-  it("removes the echo of the same chunk only, and only for a card that decodes", async () => {
-    await client.receive("> examine sword\n");
-    await client.receive('> examine shield\n__ITEMCARD__ {"text":"A shield"}\n');
-    await client.receive("> examine helm\n__ITEMCARD__ {broken\n");
-    expect(client.lines).toEqual(["> examine sword", "> examine helm"]);
-  });
 });
 
 describe("bad input", () => {

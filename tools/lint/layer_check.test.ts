@@ -6,7 +6,6 @@ const table: LayerTable = {
   sameLayer: { output: ["hud"], map: ["output"] },
   importsAnything: ["testing"],
   tests: { map: ["app"] },
-  tolerated: { protocol: ["hud"] },
 };
 
 const problemsOf = (files: Record<string, string>) =>
@@ -17,8 +16,9 @@ const problemsOf = (files: Record<string, string>) =>
 
 const legalTree = {
   "src/base/json.ts": "export const parse = (text: string) => text;",
-  "src/ui/colours.ts": 'import { parse } from "../base/json";\nexport const red = parse("red");',
-  "src/protocol/commands.ts": 'import type { Hud } from "../hud/hud";\nexport type Command = Hud;',
+  "src/ui/colours.ts":
+    'import { parse } from "../base/json";\nexport const red = parse("red");\nexport type Red = typeof red;',
+  "src/protocol/commands.ts": 'import type { Red } from "../ui/colours";\nexport type Command = Red;',
   "src/hud/hud.ts":
     'import "../protocol/commands";\nimport { red } from "../ui/colours";\nexport type Hud = typeof red;',
   "src/output/entries.ts": 'export type { Hud } from "../hud/hud";\nexport * from "./markup";',

@@ -10,8 +10,6 @@ export interface LayerTable {
   readonly importsAnything: readonly string[];
   /** What the tests of a folder may import besides what the folder may and `importsAnything`. */
   readonly tests: Readonly<Record<string, readonly string[]>>;
-  /** Edges allowed while a move is under way; they count in no cycle either. */
-  readonly tolerated: Readonly<Record<string, readonly string[]>>;
 }
 
 /** A module of the tree, by its path from the repository root, and what it imports as written. */
@@ -73,12 +71,7 @@ function layerIndex(table: LayerTable): Map<string, number> {
 
 function mayImport(table: LayerTable, rank: Map<string, number>, from: string, to: string): boolean {
   const below = (rank.get(to) ?? Number.POSITIVE_INFINITY) < (rank.get(from) ?? Number.NEGATIVE_INFINITY);
-  return (
-    below ||
-    table.importsAnything.includes(from) ||
-    (table.sameLayer[from] ?? []).includes(to) ||
-    (table.tolerated[from] ?? []).includes(to)
-  );
+  return below || table.importsAnything.includes(from) || (table.sameLayer[from] ?? []).includes(to);
 }
 
 const named = (rank: Map<string, number>, folder: string) => (rank.has(folder) ? `layer ${folder}` : folder);
@@ -151,9 +144,7 @@ function folderCycles(
   table: LayerTable,
   rank: Map<string, number>,
 ): string[] {
-  const edges = edgesOf(modules.filter(({ path }) => !isTest(path))).filter(
-    ({ from, to }) => !(table.tolerated[from] ?? []).includes(to),
-  );
+  const edges = edgesOf(modules.filter(({ path }) => !isTest(path)));
   const targets = (folder: string) => [
     ...new Set(edges.filter(({ from }) => from === folder).map(({ to }) => to)),
   ];

@@ -27,10 +27,4 @@ export const layerTable: LayerTable = {
     protocol: ["app", "output", "controls", "tools"],
     output: ["translation"],
   },
-  tolerated: {
-    // TEMPORARY: goes once the subsystems register their prefix rows and resets with protocol/ from app/.
-    protocol: ["audio", "controls", "hud", "items", "map", "output"],
-    // TEMPORARY, with the row above: the type bridge in output_list.ts that protocol/ still reads.
-    output: ["translation"],
-  },
 };
