@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { OutputEntry } from "../output/output_entry";
+import type { OutputEntry } from "../base/output_entry";
 import { HeadlessClient } from "../testing/headless_client";
 import { applyExamineRule } from "./item_rows";
 

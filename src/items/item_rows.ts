@@ -1,5 +1,6 @@
-import { entryText } from "../output/output_entry";
-import { consumed, type PendingEntry, type PrefixRow, startsL } from "../protocol/prefix_rows";
+import type { OutputEntry } from "../base/output_entry";
+import { entryText } from "../base/output_entry";
+import { consumed, type PrefixRow, startsL } from "../protocol/prefix_rows";
 import type { OverlayHost } from "../ui/overlay_host";
 import { decodeItemCard, showItemCard } from "./item_card";
 import type { ItemPopupTranslationHost } from "./item_popup_translation";
@@ -23,7 +24,7 @@ export const itemCardRow: PrefixRow<ItemRowHost> = {
 };
 
 /** The card answers an examine, so the examine echo that asked for it just before is not worth a line. */
-export function applyExamineRule(pending: PendingEntry[]): void {
+export function applyExamineRule(pending: OutputEntry[]): void {
   const last = pending.at(-1);
   if (last === undefined) return;
   const text = entryText(last).trim().toLowerCase();

@@ -1,6 +1,6 @@
 import { type JsonValue, jsonText, wholeNumber } from "../base/json_values";
+import type { OutputEntry } from "../base/output_entry";
 import { isMapGlyphLine } from "../output/entry_kinds";
-import type { OutputEntry } from "../output/output_entry";
 import { formatInt } from "../ui/number_format";
 
 const mapWidgetPrefix = "__MAPWIDGET__";

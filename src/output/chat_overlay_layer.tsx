@@ -1,5 +1,6 @@
 import { X } from "lucide-react";
 import { type CSSProperties, memo, useMemo } from "react";
+import type { OutputEntry } from "../base/output_entry";
 import type { BuffRowSource } from "../hud/buff_row_layout";
 import type { PlatformHost } from "../platform/platform";
 import { cssColor } from "../ui/colours";
@@ -23,7 +24,6 @@ import { displayText } from "./entry_kinds";
 import type { LinkHandlers } from "./link_taps";
 import { buildMessageSpans, localizeCmdLabel, type MarkupOptions } from "./markup";
 import { MessageSpansView } from "./message_spans_view";
-import type { OutputEntry } from "./output_entry";
 import type { OutputHost } from "./output_list";
 import { CutNote } from "./output_message_entry";
 import { cutCharacters } from "./shown_text_cap";

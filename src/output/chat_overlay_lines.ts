@@ -1,4 +1,4 @@
-import type { OutputEntry } from "./output_entry";
+import type { OutputEntry } from "../base/output_entry";
 import { type DisplayMessageHost, prepareDisplayMessage } from "./prepare_display_message";
 import { withdrawTrimmedTranslations } from "./trimmed_translations";
 

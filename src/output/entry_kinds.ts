@@ -1,6 +1,6 @@
 import { sgrLengthAt } from "../base/ansi";
 import { firstPresent, isJsonObject, type JsonValue, jsonText, parseJson } from "../base/json_values";
-import { entryText, type OutputEntry } from "./output_entry";
+import { entryText, type OutputEntry } from "../base/output_entry";
 import { cutCharacters } from "./shown_text_cap";
 
 /** What an entry's text says to draw; anything that is not a picture or a map is a text line. */

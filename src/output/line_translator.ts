@@ -1,4 +1,4 @@
-import type { DisplayTranslateChannel } from "./output_entry";
+import type { DisplayTranslateChannel } from "../base/output_entry";
 
 /**
  * What the output asks of the translator; the display translator of translation/, which builds on the

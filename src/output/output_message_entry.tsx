@@ -1,4 +1,5 @@
 import { memo, type ReactNode, useMemo } from "react";
+import type { OutputEntry } from "../base/output_entry";
 import { formatInt } from "../ui/number_format";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
@@ -6,7 +7,6 @@ import { entryView } from "./entry_kinds";
 import type { LinkHandlers } from "./link_taps";
 import { buildMessageSpans, type MarkupOptions } from "./markup";
 import { MessageSpansView } from "./message_spans_view";
-import type { OutputEntry } from "./output_entry";
 import "./output_message_entry.css";
 
 export interface EntryContext {

@@ -1,8 +1,8 @@
+import type { DisplayTranslateChannel, OutputEntry, OutputRecord } from "../base/output_entry";
 import type { StateHost } from "../base/state_host";
 import { type ChatOverlayHost, chatOverlayTabs } from "./chat_overlay_lines";
 import { isMapGlyphLine } from "./entry_kinds";
 import type { LineTranslatorFields } from "./line_translator";
-import type { DisplayTranslateChannel, OutputEntry, OutputRecord } from "./output_entry";
 import { capShownText } from "./shown_text_cap";
 
 /** Where translated entries live: the main output and the chat tabs. */

@@ -1,5 +1,5 @@
 import { firstPresent, jsonText, parseJsonObject, tryInt } from "../base/json_values";
-import type { OutputEntry } from "./output_entry";
+import type { OutputEntry } from "../base/output_entry";
 import type { OutputFilterPayload } from "./output_filters";
 
 /** The body of a routed output line: JSON with a text and classification keys, or plain text. */

@@ -1,5 +1,5 @@
 import { sgrLengthAt } from "../base/ansi";
-import { entryText, type OutputEntry } from "./output_entry";
+import { entryText, type OutputEntry } from "../base/output_entry";
 
 /** The most of one line's text that is kept and shown; laying out and reading more would stall the screen. */
 export const shownTextCap = 64 * 1024;

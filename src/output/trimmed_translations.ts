@@ -1,5 +1,5 @@
+import type { OutputEntry } from "../base/output_entry";
 import type { LineTranslatorFields } from "./line_translator";
-import type { OutputEntry } from "./output_entry";
 
 /** Lines trimmed from the display are no longer worth a provider call: their requests are withdrawn. */
 export function withdrawTrimmedTranslations(s: LineTranslatorFields, trimmed: readonly OutputEntry[]): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { OutputEntry } from "../output/output_entry";
+import type { OutputEntry } from "../base/output_entry";
 import { capShownText } from "../output/shown_text_cap";
 import { HeadlessClient } from "../testing/headless_client";
 import { expectIgnoredFailures } from "../testing/ignored_failures";

@@ -1,14 +1,12 @@
 import type { JsonObject } from "../base/json_values";
+import type { OutputEntry } from "../base/output_entry";
 import type { ConnectionSession } from "./connection_state";
-
-/** An entry for the main output as a chunk collects it: a plain line, or a keyed record of texts. */
-export type PendingEntry = string | Readonly<Record<string, string>>;
 
 /** What one received message collects for the single update at its end. */
 export interface ChunkWork {
   /** The connection the chunk came on. */
   readonly session: ConnectionSession;
-  readonly pending: PendingEntry[];
+  readonly pending: OutputEntry[];
   chatChanged: boolean;
   /** A receiver the next line has to wait for. */
   waitFor?: Promise<void>;

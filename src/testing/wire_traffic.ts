@@ -1,8 +1,8 @@
 import { mudCorpus } from "../../tools/bench/corpus";
 import { SeededRandom } from "../../tools/bench/random";
 import type { JsonObject } from "../base/json_values";
+import type { OutputEntry } from "../base/output_entry";
 import type { ChatOverlayTab } from "../output/chat_overlay_lines";
-import type { OutputEntry } from "../output/output_entry";
 
 /** Where a line of text lands in the client, as the client stores it. */
 export type Destination =

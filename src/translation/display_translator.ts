@@ -1,6 +1,6 @@
 import type { Disposable } from "../base/disposable";
 import { logIgnoredFailure } from "../base/ignored_failures";
-import type { DisplayTranslateChannel } from "../output/output_entry";
+import type { DisplayTranslateChannel } from "../base/output_entry";
 import { sleep } from "../platform/clock";
 import type { DeploymentConfig } from "../platform/deployment_config";
 import type { HttpClient } from "../platform/http_client";
