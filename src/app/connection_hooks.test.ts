@@ -29,7 +29,7 @@ describe("before every new connection", () => {
     ["the carried line", (client) => client.receive("half a li"), (client) => client.s.lineCarry, ""],
     [
       "the pressed abilities",
-      (client) => client.s.pendingCasts.set("cast fireball", 1),
+      (client) => (client.s.pendingCasts = new Map([["cast fireball", 1]])),
       (client) => client.s.pendingCasts.size,
       0,
     ],

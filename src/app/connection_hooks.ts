@@ -1,5 +1,6 @@
 import { startConnectionSound, stopConnectionSound, stopMusicForReconnect } from "../audio/audio_lifecycle";
 import { disposeBossVideo } from "../audio/boss_video";
+import type { StateHost } from "../base/state_host";
 import { cancelSkillsOverlayTimer } from "../controls/popup_slot";
 import { clearBuffBanner } from "../hud/buff_banner";
 import { clearFloatingNumbers } from "../hud/combat_number_lines";
@@ -41,10 +42,13 @@ export const connectionHooks: ConnectionHookTable<MudHomePageState> = {
   disconnected: [stopConnectionSound],
 };
 
-/** The main output as the connection layer writes to it. */
-export function mainOutputSinkFor(s: OutputHost): MainOutputSink {
+/**
+ * The main output as the connection layer writes to it. The caller's update is under way, so the line is
+ * written quietly and drawn by that update.
+ */
+export function mainOutputSinkFor(s: OutputHost & StateHost): MainOutputSink {
   return {
-    appendLine: (line) => appendOutputLine(s, line),
+    appendLine: (_update, line) => s.setStateQuietly((u) => appendOutputLine(u, line)),
     pinToNewest: () => pinMainOutputToBottom(s),
   };
 }

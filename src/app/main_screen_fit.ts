@@ -3,6 +3,7 @@ import { type BuffRowSource, buffRowsLayerHeight } from "../hud/buff_row_layout"
 import { type StatBarsSource, statBarsColumnHeight } from "../hud/stat_bar_model";
 import { experienceFraction, experienceStripHeight } from "../hud/strip_values";
 import { outputAreaHeightFor } from "../output/output_area";
+import type { MainScreenFields } from "./main_screen_fields";
 
 /** The rows of the main screen that fold away when the screen is too short for them. */
 export interface MainScreenFolds {
@@ -14,7 +15,10 @@ export interface MainScreenFolds {
   readonly controls: boolean;
 }
 
-export type MainScreenFitSource = PanelScaleSource & StatBarsSource & BuffRowSource & { fontSize: number };
+export type MainScreenFitSource = PanelScaleSource &
+  StatBarsSource &
+  BuffRowSource &
+  Pick<MainScreenFields, "fontSize">;
 
 /** The game text the screen keeps in view however short it gets, above the command line. */
 export const minimumOutputLines = 5;

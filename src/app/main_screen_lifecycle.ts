@@ -46,13 +46,13 @@ export async function initPrefsAndDefaults(s: MudHomePageState): Promise<void> {
     s.prefs = prefs;
     const loaded = await readStartupPreferences(prefs, s, isTablet);
     await s.translator.load(prefs);
-    s.setState(() => Object.assign(s, loaded));
+    s.setState((u) => Object.assign(u, loaded));
     await s.outputFilters.load(prefs);
   } catch (error) {
     logIgnoredFailure(s.platform.log, "[Settings] Loading the preferences failed; the defaults hold", error);
-    s.setState(() => {
-      s.controlsPanelVisible = isTablet;
-      s.controlsScale = 1.0;
+    s.setState((u) => {
+      u.controlsPanelVisible = isTablet;
+      u.controlsScale = 1.0;
     });
   }
 }

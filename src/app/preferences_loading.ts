@@ -2,17 +2,17 @@ import type { PreferenceStore } from "../platform/preference_store";
 
 /** The values the main screen reads from the preference store at start-up. */
 export interface StartupPreferences {
-  controlsPanelVisible: boolean;
-  controlsScale: number;
-  leftHanded: boolean;
-  musicVolume: number;
-  musicEnabled: boolean;
-  ambientVolume: number;
-  ambientEnabled: boolean;
-  sfxVolume: number;
-  sfxEnabled: boolean;
-  selectedEnvironment: string;
-  showFloatingCombatNumbers: boolean;
+  readonly controlsPanelVisible: boolean;
+  readonly controlsScale: number;
+  readonly leftHanded: boolean;
+  readonly musicVolume: number;
+  readonly musicEnabled: boolean;
+  readonly ambientVolume: number;
+  readonly ambientEnabled: boolean;
+  readonly sfxVolume: number;
+  readonly sfxEnabled: boolean;
+  readonly selectedEnvironment: string;
+  readonly showFloatingCombatNumbers: boolean;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));

@@ -1,6 +1,6 @@
 import type { AudioFields } from "../audio/audio_fields";
 import { logIgnoredFailure } from "../base/ignored_failures";
-import type { PreferenceStore } from "../platform/preference_store";
+import type { PreferenceFields } from "../platform/preference_store";
 import { type ConnectionHost, reconnect } from "../protocol/connection";
 import { forgetPlayerState, type PlayerStateFields } from "../protocol/player_state";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
@@ -27,14 +27,15 @@ export interface ServerSelectionDialog {
 export type ServerSelectionHost = ConnectionHost &
   PlayerStateFields &
   DialogHost &
-  Pick<AudioFields, "delveMusicActive"> & { prefs: PreferenceStore | undefined };
+  Pick<AudioFields, "delveMusicActive"> &
+  PreferenceFields;
 
 /** Asks for a server profile and moves to it; the profile already in use is no reason to reconnect. */
 export async function openServerSelectionMenu(s: ServerSelectionHost): Promise<void> {
   const spec: ServerSelectionDialog = { kind: "serverSelection", selected: s.selectedEnvironment };
   const chosen = await showDialog<string>(s, spec);
   if (chosen === undefined || chosen === s.selectedEnvironment) return;
-  s.setState(() => (s.selectedEnvironment = chosen));
+  s.setState((u) => (u.selectedEnvironment = chosen));
   if (s.prefs) {
     try {
       await s.prefs.setString("selected_environment", chosen);
@@ -46,9 +47,9 @@ export async function openServerSelectionMenu(s: ServerSelectionHost): Promise<v
   // A screen taken down during the write has already closed its connection for good.
   if (!s.mounted) return;
   // Only now: the old server may have described its character again while the profile was written.
-  s.setState(() => {
-    forgetPlayerState(s);
-    s.delveMusicActive = false;
+  s.setState((u) => {
+    forgetPlayerState(u);
+    u.delveMusicActive = false;
   });
   reconnect(s);
 }

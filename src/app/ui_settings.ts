@@ -1,5 +1,5 @@
 import { logIgnoredFailure } from "../base/ignored_failures";
-import type { PreferenceStore } from "../platform/preference_store";
+import type { PreferenceFields } from "../platform/preference_store";
 import { type CommandHost, sendCommand } from "../protocol/commands";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 import { clampControlsScale } from "./preferences_loading";
@@ -13,12 +13,7 @@ export interface UiSettingsDraft {
   readonly showFloatingCombatNumbers: boolean;
 }
 
-export type UiSettingsHost = CommandHost &
-  DialogHost & {
-    -readonly [Key in keyof UiSettingsDraft]: UiSettingsDraft[Key];
-  } & {
-    prefs: PreferenceStore | undefined;
-  };
+export type UiSettingsHost = CommandHost & DialogHost & UiSettingsDraft & PreferenceFields;
 
 export interface UiSettingsDialog {
   readonly kind: "uiSettings";
@@ -57,19 +52,19 @@ export function scaleSliderLabel(position: number): string {
 
 /** Autocast lives on the server, so it is told at once; "Cancel" cannot take it back. */
 export function changeAutocast(s: UiSettingsHost, on: boolean): void {
-  s.setState(() => (s.autocastEnabled = on));
+  s.setState((u) => (u.autocastEnabled = on));
   sendCommand(s, `options autocast android ${on ? "on" : "off"}`);
 }
 
 /** Puts the working copy into effect, stores what outlives the app, then closes the dialog. */
 export async function saveUiSettings(s: UiSettingsHost, draft: UiSettingsDraft, close: () => void) {
   const controlsScale = clampControlsScale(draft.controlsScale);
-  s.setState(() => {
-    s.fontSize = draft.fontSize;
-    s.controlsScale = controlsScale;
-    s.leftHanded = draft.leftHanded;
-    s.autocastEnabled = draft.autocastEnabled;
-    s.showFloatingCombatNumbers = draft.showFloatingCombatNumbers;
+  s.setState((u) => {
+    u.fontSize = draft.fontSize;
+    u.controlsScale = controlsScale;
+    u.leftHanded = draft.leftHanded;
+    u.autocastEnabled = draft.autocastEnabled;
+    u.showFloatingCombatNumbers = draft.showFloatingCombatNumbers;
   });
   const prefs = s.prefs;
   if (prefs) {

@@ -3,6 +3,7 @@ import type { OpenDialog } from "../ui/dialog_requests";
 import { SettingsChoice, SettingsPanel, SettingsSwitch } from "../ui/settings_panel";
 import { SettingsSlider } from "../ui/settings_slider";
 import { useUiLabels } from "../ui/ui_labels";
+import type { MainScreenFields } from "./main_screen_fields";
 import {
   changeAutocast,
   saveUiSettings,
@@ -16,7 +17,7 @@ import {
 } from "./ui_settings";
 import "./ui_settings_dialog.css";
 
-export type UiSettingsDialogHost = UiSettingsHost & { fontSizeChoices: readonly number[] };
+export type UiSettingsDialogHost = UiSettingsHost & Pick<MainScreenFields, "fontSizeChoices">;
 
 function ControlsScaleSlider({
   label,

@@ -23,7 +23,7 @@ export function YesNoConfirmationView({
   state,
 }: {
   dialog: OpenDialog;
-  state: PlatformHost & { fontSize: number };
+  state: PlatformHost & { readonly fontSize: number };
 }) {
   const { body } = dialog.spec as YesNoConfirmationDialog;
   const { fontSize } = state;

@@ -5,24 +5,66 @@ import type { MusicPlayer } from "../platform/music_player";
 import type { PlatformHost } from "../platform/platform";
 import { DownloadableAssetsService } from "./downloadable_assets_service";
 
-/** The main screen's music player, sound switches and volumes, and what is playing. */
-export interface AudioFields {
+export const backgroundTracks: readonly string[] = Array.from(
+  { length: 12 },
+  (_, index) => `music/background${index + 1}.mp3`,
+);
+
+export const delveTracks: readonly string[] = [
+  "music/depths_below_delve_01_torchlight_thins.mp3",
+  "music/depths_below_delve_02_where_the_stone_remembers.mp3",
+  "music/depths_below_delve_03_sporefall_hymn.mp3",
+  "music/depths_below_delve_04_blackwater_drift.mp3",
+  "music/depths_below_delve_05_pickscar_echoes.mp3",
+  "music/depths_below_delve_06_ossuary_dust.mp3",
+  "music/depths_below_delve_07_veinlight.mp3",
+  "music/depths_below_delve_08_the_choir_below.mp3",
+  "music/depths_below_delve_09_glasscliff_descent.mp3",
+  "music/depths_below_delve_10_streets_without_sky.mp3",
+];
+
+/**
+ * The player and what it plays: nothing on screen shows them, so they are written as they change, mounted
+ * or not.
+ */
+export interface AudioWorkingState {
   bgmPlayer: MusicPlayer | undefined;
-  musicEnabled: boolean;
-  musicVolume: number;
-  ambientEnabled: boolean;
-  ambientVolume: number;
-  sfxEnabled: boolean;
-  sfxVolume: number;
-  backgroundTracks: readonly string[];
-  delveTracks: readonly string[];
   delveMusicActive: boolean;
   currentBgmTrack: string | undefined;
   ambientTheme: string | undefined;
   /** The loop last sent to the audio engine; absent after a stop, so the next request sends again. */
   ambientAsset: string | undefined;
-  random: () => number;
 }
+
+/** The main screen's music player, sound switches and volumes, and what is playing. */
+export interface AudioFields extends AudioWorkingState {
+  readonly musicEnabled: boolean;
+  readonly musicVolume: number;
+  readonly ambientEnabled: boolean;
+  readonly ambientVolume: number;
+  readonly sfxEnabled: boolean;
+  readonly sfxVolume: number;
+  readonly backgroundTracks: readonly string[];
+  readonly delveTracks: readonly string[];
+  readonly random: () => number;
+}
+
+export const initialAudioFields = (): AudioFields => ({
+  bgmPlayer: undefined,
+  musicEnabled: true,
+  musicVolume: 0.5,
+  ambientEnabled: true,
+  ambientVolume: 0.25,
+  sfxEnabled: true,
+  sfxVolume: 0.3,
+  backgroundTracks,
+  delveTracks,
+  delveMusicActive: false,
+  currentBgmTrack: undefined,
+  ambientTheme: undefined,
+  ambientAsset: undefined,
+  random: Math.random,
+});
 
 export type AudioHost = AudioFields &
   PlatformHost &

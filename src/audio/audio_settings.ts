@@ -1,10 +1,10 @@
 import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
 import { appendOutputNotice } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
-import type { PreferenceStore } from "../platform/preference_store";
+import type { PreferenceFields, PreferenceStore } from "../platform/preference_store";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 import { currentTheme, playAmbientForTheme, stopAmbientLoop } from "./ambient_loops";
-import { type AudioHost, clampVolume } from "./audio_fields";
+import { type AudioFields, type AudioHost, clampVolume } from "./audio_fields";
 import { startBackgroundMusic } from "./background_music";
 
 export interface AudioSettingsDialog {
@@ -12,16 +12,12 @@ export interface AudioSettingsDialog {
 }
 
 /** The dialog's working copy; nothing reaches the client before "Save". */
-export interface AudioSettingsDraft {
-  readonly musicEnabled: boolean;
-  readonly musicVolume: number;
-  readonly ambientEnabled: boolean;
-  readonly ambientVolume: number;
-  readonly sfxEnabled: boolean;
-  readonly sfxVolume: number;
-}
+export type AudioSettingsDraft = Pick<
+  AudioFields,
+  "musicEnabled" | "musicVolume" | "ambientEnabled" | "ambientVolume" | "sfxEnabled" | "sfxVolume"
+>;
 
-export type AudioSettingsHost = AudioHost & DialogHost & { prefs: PreferenceStore | undefined };
+export type AudioSettingsHost = AudioHost & DialogHost & PreferenceFields;
 
 export function audioDraftOf(s: AudioSettingsDraft): AudioSettingsDraft {
   const { musicEnabled, musicVolume, ambientEnabled, ambientVolume, sfxEnabled, sfxVolume } = s;
@@ -57,8 +53,8 @@ export async function saveAudioSettings(
   close: () => void,
 ): Promise<void> {
   const previousAmbientVolume = s.ambientVolume;
-  s.setState(() => {
-    Object.assign(s, {
+  s.setState((u) => {
+    Object.assign(u, {
       ...draft,
       musicVolume: clampVolume(draft.musicVolume),
       ambientVolume: clampVolume(draft.ambientVolume),
@@ -84,10 +80,10 @@ export async function saveAudioSettings(
 }
 
 function setAllSound(s: AudioHost, on: boolean): void {
-  s.setState(() => {
-    s.musicEnabled = on;
-    s.ambientEnabled = on;
-    s.sfxEnabled = on;
+  s.setState((u) => {
+    u.musicEnabled = on;
+    u.ambientEnabled = on;
+    u.sfxEnabled = on;
   });
 }
 

@@ -5,13 +5,23 @@ import type { VideoPlayer } from "../platform/video_player";
 import type { OverlayHost } from "../ui/overlay_host";
 import { payloadText, resolveAudioSource } from "./audio_fields";
 
-export interface BossVideoFields {
+/** The player: a handle, written as it is made and released, mounted or not. */
+export interface BossVideoWorkingState {
   /** The clip being shown or shown last; kept until the next clip or the next connection. */
   bossVideoController: VideoPlayer | undefined;
-  bossVideoVisible: boolean;
-  /** The caption; empty text shows none. */
-  bossVideoTitle: string | undefined;
 }
+
+export interface BossVideoFields extends BossVideoWorkingState {
+  readonly bossVideoVisible: boolean;
+  /** The caption; empty text shows none. */
+  readonly bossVideoTitle: string | undefined;
+}
+
+export const initialBossVideoFields = (): BossVideoFields => ({
+  bossVideoController: undefined,
+  bossVideoVisible: false,
+  bossVideoTitle: undefined,
+});
 
 export type BossVideoHost = BossVideoFields & OverlayHost & PlatformHost;
 
@@ -25,14 +35,9 @@ function captionOf(payload: JsonObject): string {
   return name === undefined ? defaultCaption : name.trim();
 }
 
-/** The layer's fields changed outside an update; the screen still has to show it. */
-function redraw(s: BossVideoHost): void {
-  s.setState(() => {});
-}
-
 const releaseFailed = "[VIDEO] Releasing a boss video failed";
 
-export function disposeBossVideo(s: BossVideoFields & PlatformHost): void {
+export function disposeBossVideo(s: BossVideoWorkingState & PlatformHost): void {
   const player = s.bossVideoController;
   s.bossVideoController = undefined;
   if (player === undefined) return;
@@ -48,8 +53,8 @@ function hideWhenFinished(s: BossVideoHost, player: VideoPlayer): void {
   if (s.bossVideoController !== player || !s.bossVideoVisible) return;
   const { initialized, playing, duration, position } = player.value;
   if (initialized && !playing && duration > 0 && position >= duration) {
-    s.setState(() => {
-      s.bossVideoVisible = false;
+    s.setState((u) => {
+      u.bossVideoVisible = false;
     });
   }
 }
@@ -74,17 +79,16 @@ export async function handleBossVideoEvent(s: BossVideoHost, payload: JsonObject
   disposeBossVideo(s);
   const player = s.platform.createVideoPlayer(source);
   s.bossVideoController = player;
-  s.bossVideoTitle = caption;
-  redraw(s);
+  s.setState((u) => (u.bossVideoTitle = caption));
   try {
     await player.initialize();
     player.addListener(() => hideWhenFinished(s, player));
     await player.play();
     // A newer clip may have taken this one's place while it loaded.
     if (s.bossVideoController !== player) return;
-    s.setState(() => {
-      s.dismissPopup();
-      s.bossVideoVisible = true;
+    s.setState((u) => {
+      u.dismissPopup();
+      u.bossVideoVisible = true;
     });
   } catch (error) {
     // Replaced while loading: the newer clip disposed this one, which is no failure.
@@ -93,16 +97,15 @@ export async function handleBossVideoEvent(s: BossVideoHost, payload: JsonObject
     s.platform.log(`[VIDEO] Stack: ${error instanceof Error ? error.stack : ""}`);
     player.dispose().catch(logRejection(s.platform.log, releaseFailed));
     s.bossVideoController = undefined;
-    s.bossVideoTitle = undefined;
-    redraw(s);
+    s.setState((u) => (u.bossVideoTitle = undefined));
   }
 }
 
 /** The close button: the clip stops where it is and the layer goes. */
 export function closeBossVideo(s: BossVideoHost): void {
   s.bossVideoController?.pause().catch(logRejection(s.platform.log, "[VIDEO] Pausing the boss video failed"));
-  s.setState(() => {
-    s.bossVideoVisible = false;
+  s.setState((u) => {
+    u.bossVideoVisible = false;
   });
 }
 

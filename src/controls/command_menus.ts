@@ -1,6 +1,6 @@
 import { type CommandHost, sendCommand } from "../protocol/commands";
 import { launchDiscord, launchHelp, type WebPageHost } from "../protocol/web_pages";
-import type { AnchorKey, AnchorRect } from "../ui/anchor_key";
+import { AnchorKey, type AnchorRect } from "../ui/anchor_key";
 import {
   dismissSkillsOverlay,
   type MainMenuSubmenu,
@@ -10,10 +10,16 @@ import {
 
 /** The section buttons that submenus are placed at. */
 export interface CommandMenuFields {
-  laddersButtonKey: AnchorKey;
-  shopListButtonKey: AnchorKey;
-  auctionButtonKey: AnchorKey;
+  readonly laddersButtonKey: AnchorKey;
+  readonly shopListButtonKey: AnchorKey;
+  readonly auctionButtonKey: AnchorKey;
 }
+
+export const initialCommandMenuFields = (): CommandMenuFields => ({
+  laddersButtonKey: new AnchorKey(),
+  shopListButtonKey: new AnchorKey(),
+  auctionButtonKey: new AnchorKey(),
+});
 
 export type CommandMenuHost = PopupSlotHost & CommandHost & WebPageHost & CommandMenuFields;
 

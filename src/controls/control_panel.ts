@@ -1,7 +1,7 @@
 import { type OutputHost, pinMainOutputToBottom } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
 import { sendCommand } from "../protocol/commands";
-import type { AnchorKey, AnchorRect } from "../ui/anchor_key";
+import { AnchorKey, type AnchorRect } from "../ui/anchor_key";
 import { Device } from "../ui/device";
 import { type CommandMenuHost, showMainMenu, showPortalMenu } from "./command_menus";
 import { type SkillsPaletteHost, showSkillsPalette } from "./skills_palette";
@@ -12,19 +12,37 @@ export interface PadOffset {
 }
 
 export interface ControlPanelFields {
-  controlsPanelVisible: boolean;
+  readonly controlsPanelVisible: boolean;
   /** The player's own factor on top of the device's base scale. */
-  controlsScale: number;
+  readonly controlsScale: number;
   /** The width the panel has on screen, once the main screen has measured it. */
-  controlsPanelWidth: number | undefined;
-  leftHanded: boolean;
+  readonly controlsPanelWidth: number | undefined;
+  readonly leftHanded: boolean;
   /** Finger position relative to the pad centre while a drag is on. */
-  padDragOffset: PadOffset;
-  padDragging: boolean;
-  skillsButtonKey: AnchorKey;
-  portalMenuButtonKey: AnchorKey;
-  mainMenuButtonKey: AnchorKey;
+  readonly padDragOffset: PadOffset;
+  readonly padDragging: boolean;
+  readonly skillsButtonKey: AnchorKey;
+  readonly backpackButtonKey: AnchorKey;
+  readonly inventoryButtonKey: AnchorKey;
+  readonly sellAllButtonKey: AnchorKey;
+  readonly portalMenuButtonKey: AnchorKey;
+  readonly mainMenuButtonKey: AnchorKey;
 }
+
+export const initialControlPanelFields = (): ControlPanelFields => ({
+  controlsPanelVisible: true,
+  controlsScale: 1.1,
+  controlsPanelWidth: undefined,
+  leftHanded: false,
+  padDragOffset: { dx: 0, dy: 0 },
+  padDragging: false,
+  skillsButtonKey: new AnchorKey(),
+  backpackButtonKey: new AnchorKey(),
+  inventoryButtonKey: new AnchorKey(),
+  sellAllButtonKey: new AnchorKey(),
+  portalMenuButtonKey: new AnchorKey(),
+  mainMenuButtonKey: new AnchorKey(),
+});
 
 export type ControlsHost = ControlPanelFields &
   CommandMenuHost &
@@ -66,7 +84,7 @@ export function controlsAreaHeight(s: PanelScaleSource): number {
 
 /** The main screen tells the panel how wide it is on screen. */
 export function noteControlsPanelWidth(s: ControlsHost, width: number): void {
-  if (width > 0 && width !== s.controlsPanelWidth) s.setState(() => (s.controlsPanelWidth = width));
+  if (width > 0 && width !== s.controlsPanelWidth) s.setState((u) => (u.controlsPanelWidth = width));
 }
 
 /** Where a pressed control was; a control that cannot be found still gives the popup a place to hang. */
@@ -102,7 +120,7 @@ export function pressPill(s: ControlsHost, cmd: string, anchor: AnchorRect): voi
 
 /** The fold tab; the choice lasts as long as the screen and is not remembered. */
 export function toggleControlsPanel(s: ControlsHost): void {
-  s.setState(() => (s.controlsPanelVisible = !s.controlsPanelVisible));
+  s.setState((u) => (u.controlsPanelVisible = !u.controlsPanelVisible));
   // The output has just become shorter; keep its newest line in view once the panel is laid out.
   if (s.controlsPanelVisible) s.platform.frames.afterNextFrame(() => pinMainOutputToBottom(s));
 }

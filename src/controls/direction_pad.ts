@@ -57,11 +57,11 @@ export function sendDirectionForDelta(s: PadHost, offset: PadOffset): void {
 }
 
 export function startPadDrag(s: PadHost): void {
-  s.setState(() => (s.padDragging = true));
+  s.setState((u) => (u.padDragging = true));
 }
 
 export function updatePadDrag(s: PadHost, offset: PadOffset): void {
-  s.setState(() => (s.padDragOffset = offset));
+  s.setState((u) => (u.padDragOffset = offset));
 }
 
 /** Sends at most one direction, and only for a drag that went past the threshold. */
@@ -73,8 +73,8 @@ export function endPadDrag(s: PadHost): void {
 
 /** Back to idle without walking: also the end of a drag the system took away. */
 export function releasePad(s: PadHost): void {
-  s.setState(() => {
-    s.padDragging = false;
-    s.padDragOffset = padCentreOffset;
+  s.setState((u) => {
+    u.padDragging = false;
+    u.padDragOffset = padCentreOffset;
   });
 }

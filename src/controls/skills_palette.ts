@@ -13,8 +13,8 @@ export function showSkillsPalette(s: SkillsPaletteHost, anchor: AnchorRect, scal
   cancelSkillsOverlayTimer(s);
   if (s.skillsOverlay === undefined) return;
   s.skillsOverlayTimer = s.platform.clock.every(refreshMs, () => {
-    // Nothing to change: the redraw itself is the point, so marks and cooldowns follow without a tap.
-    s.setState(() => undefined);
+    // The redraw itself is the point, so marks and cooldowns follow without a tap.
+    s.redrawCountdowns();
   });
 }
 
@@ -127,8 +127,8 @@ export function pressAbility(s: SkillsPaletteHost, button: AbilityButtonModel): 
   if (!button.enabled) return;
   if (button.command !== "") {
     const pressedAt = s.platform.clock.now();
-    s.setState(() => {
-      s.pendingCasts = new Map(s.pendingCasts).set(button.command, pressedAt);
+    s.setState((u) => {
+      u.pendingCasts = new Map(u.pendingCasts).set(button.command, pressedAt);
     });
   }
   sendCommand(s, button.command);

@@ -1,16 +1,22 @@
 import type { PlayerStateFields } from "../protocol/player_state";
 import {
-  type FloatingCombatNumbersController,
+  FloatingCombatNumbersController,
   petIdsFromStatsList,
   tryParseCombatControlLine,
 } from "./floating_combat_numbers";
-import type { FloatingCombatNumbersAnchorRegistry } from "./floating_number_anchors";
+import { FloatingCombatNumbersAnchorRegistry } from "./floating_number_anchors";
 
 export interface FloatingNumberFields {
   readonly floatingNumbers: FloatingCombatNumbersController;
   readonly floatingAnchors: FloatingCombatNumbersAnchorRegistry;
-  showFloatingCombatNumbers: boolean;
+  readonly showFloatingCombatNumbers: boolean;
 }
+
+export const initialFloatingNumberFields = (): FloatingNumberFields => ({
+  floatingNumbers: new FloatingCombatNumbersController(),
+  floatingAnchors: new FloatingCombatNumbersAnchorRegistry(),
+  showFloatingCombatNumbers: true,
+});
 
 export type CombatLineHost = FloatingNumberFields & Pick<PlayerStateFields, "playerId" | "pets">;
 

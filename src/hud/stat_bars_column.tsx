@@ -7,7 +7,7 @@ import { manaBar, petBar, playerHpBar, type StatBarSpec, targetBar } from "./sta
 import { ultimateFraction } from "./strip_values";
 import "./stat_bars_column.css";
 
-export type StatBarsHost = PlayerStateFields & FloatingNumberFields & { fontSize: number };
+export type StatBarsHost = PlayerStateFields & FloatingNumberFields & { readonly fontSize: number };
 
 /** Targets, pets, the player's HP and Mana, then the ultimate charge: the bars between output and controls. */
 export function StatBarsColumn({ state }: { state: StatBarsHost }) {

@@ -49,8 +49,8 @@ function closingTab(
 const withObject = (verb: string, object: string) => (object === "" ? undefined : `${verb} ${object}`);
 
 function setSlotPickerOpen(s: ItemActionHost, open: boolean): void {
-  s.setState(() => {
-    s.itemPopupSlotPickerOpen = open;
+  s.setState((u) => {
+    u.itemPopupSlotPickerOpen = open;
   });
 }
 

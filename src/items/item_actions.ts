@@ -3,7 +3,7 @@ import { writeLine } from "../protocol/connection_state";
 import type { PopupReader } from "./item_classification";
 import { type ExamineHost, popupUidValue, sendPopupExamine } from "./item_examine";
 
-export type ItemActionHost = PopupReader & CommandHost & ExamineHost & { random: () => number };
+export type ItemActionHost = PopupReader & CommandHost & ExamineHost & { readonly random: () => number };
 
 /** How long the server gets to act before the card is asked for again. */
 const refreshDelayMs = 200;
@@ -33,8 +33,8 @@ export function performPopupAction(s: ItemActionHost, action: PopupActionWord): 
         : `compare ${name}`,
     );
     // The comparison arrives as text; the card steps aside but keeps its fields.
-    s.setState(() => {
-      s.itemPopupVisible = false;
+    s.setState((u) => {
+      u.itemPopupVisible = false;
     });
     return;
   }
@@ -46,8 +46,8 @@ export function performPopupEquipInSlot(s: ItemActionHost, slotPhrase: string): 
   const name = s.itemPopupName;
   if (name === undefined || name === "") return;
   writeLine(s, `equip ${popupTarget(s, name)} in ${slotPhrase}`);
-  s.setState(() => {
-    s.itemPopupSlotPickerOpen = false;
+  s.setState((u) => {
+    u.itemPopupSlotPickerOpen = false;
   });
   refreshPopupLater(s, name);
 }

@@ -67,22 +67,22 @@ export function decodeItemCard(payload: string): ItemCard | undefined {
  * player's language at once when their translations are known, else in English until they arrive.
  */
 export function showItemCard(s: ItemPopupTranslationHost & OverlayHost, card: ItemCard): void {
-  s.setState(() => {
-    s.itemPopupName = card.name;
-    s.itemPopupTitle = card.title;
-    s.itemPopupText = card.text;
-    s.itemPopupLoc = card.loc;
-    s.itemPopupUid = card.uid;
-    s.itemPopupIconAsset = card.iconAsset;
-    s.itemPopupKind = card.kind;
-    s.itemPopupItemType = card.itemType;
-    s.itemPopupActions = card.actions;
-    s.itemPopupIsCampNpc = card.isCampNpc;
-    s.itemPopupIsRescuee = card.isRescuee;
-    s.itemPopupRarity = card.rarity;
-    s.itemPopupVisible = card.text !== "";
-    translateItemPopupTitle(s, card.title);
-    translateItemPopupBody(s, card.text);
-    if (s.itemPopupVisible) s.dismissPopup();
+  s.setState((u) => {
+    u.itemPopupName = card.name;
+    u.itemPopupTitle = card.title;
+    u.itemPopupText = card.text;
+    u.itemPopupLoc = card.loc;
+    u.itemPopupUid = card.uid;
+    u.itemPopupIconAsset = card.iconAsset;
+    u.itemPopupKind = card.kind;
+    u.itemPopupItemType = card.itemType;
+    u.itemPopupActions = card.actions;
+    u.itemPopupIsCampNpc = card.isCampNpc;
+    u.itemPopupIsRescuee = card.isRescuee;
+    u.itemPopupRarity = card.rarity;
+    u.itemPopupVisible = card.text !== "";
+    translateItemPopupTitle(u, card.title);
+    translateItemPopupBody(u, card.text);
+    if (u.itemPopupVisible) u.dismissPopup();
   });
 }

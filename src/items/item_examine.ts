@@ -1,9 +1,8 @@
 import type { PlatformHost } from "../platform/platform";
 import { type ConnectionFields, writeLine } from "../protocol/connection_state";
+import type { YesNoWorkingState } from "../protocol/yes_no";
 
-export interface ExamineHost extends ConnectionFields, PlatformHost {
-  yesNoDialogOpen: boolean;
-}
+export type ExamineHost = ConnectionFields & PlatformHost & Pick<YesNoWorkingState, "yesNoDialogOpen">;
 
 const decimalInteger = /^[+-]?\d+$/;
 

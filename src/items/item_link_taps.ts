@@ -2,8 +2,9 @@ import { insertChatItemLink, type LinkHandlers, tapCommandLink } from "../output
 import type { ItemLinkSpan } from "../output/markup";
 import type { CommandHost } from "../protocol/commands";
 import { type ExamineHost, sendPopupExamine } from "./item_examine";
+import type { ItemPopupFields } from "./item_popup_state";
 
-export type LinkTapHost = CommandHost & ExamineHost & { itemPopupLinkInfo: string | undefined };
+export type LinkTapHost = CommandHost & ExamineHost & Pick<ItemPopupFields, "itemPopupLinkInfo">;
 
 /** An item link asks for the item's card; with Shift held it is put into the command line instead. */
 export function tapItemLink(s: LinkTapHost, link: ItemLinkSpan, shiftKey: boolean): void {
@@ -12,8 +13,8 @@ export function tapItemLink(s: LinkTapHost, link: ItemLinkSpan, shiftKey: boolea
     insertChatItemLink(s, link.name);
     return;
   }
-  s.setState(() => {
-    s.itemPopupLinkInfo = link.attributes;
+  s.setState((u) => {
+    u.itemPopupLinkInfo = link.attributes;
   });
   sendPopupExamine(s, link.name, link.loc, link.uid);
 }

@@ -1,43 +1,48 @@
-import type { StateHost } from "../base/state_host";
+import type { StateHost, Update } from "../base/state_host";
 
 /** The item card on screen and what the player can do with it. */
 export interface ItemPopupFields {
-  itemPopupVisible: boolean;
-  itemPopupTitle: string | undefined;
-  itemPopupName: string | undefined;
-  itemPopupText: string | undefined;
-  itemPopupLoc: string | undefined;
-  itemPopupUid: string | undefined;
-  itemPopupIconAsset: string | undefined;
-  itemPopupKind: string | undefined;
-  itemPopupItemType: string | undefined;
-  itemPopupActions: readonly string[];
-  itemPopupIsCampNpc: boolean;
-  itemPopupIsRescuee: boolean;
-  itemPopupRarity: string | undefined;
-  itemPopupLinkInfo: string | undefined;
-  itemPopupSlotPickerOpen: boolean;
+  readonly itemPopupVisible: boolean;
+  readonly itemPopupTitle: string | undefined;
+  readonly itemPopupName: string | undefined;
+  readonly itemPopupText: string | undefined;
+  readonly itemPopupLoc: string | undefined;
+  readonly itemPopupUid: string | undefined;
+  readonly itemPopupIconAsset: string | undefined;
+  readonly itemPopupKind: string | undefined;
+  readonly itemPopupItemType: string | undefined;
+  readonly itemPopupActions: readonly string[];
+  readonly itemPopupIsCampNpc: boolean;
+  readonly itemPopupIsRescuee: boolean;
+  readonly itemPopupRarity: string | undefined;
+  readonly itemPopupLinkInfo: string | undefined;
+  readonly itemPopupSlotPickerOpen: boolean;
 }
 
-export function clearItemPopup(s: ItemPopupFields): void {
-  s.itemPopupVisible = false;
-  s.itemPopupTitle = undefined;
-  s.itemPopupName = undefined;
-  s.itemPopupText = undefined;
-  s.itemPopupLoc = undefined;
-  s.itemPopupUid = undefined;
-  s.itemPopupIconAsset = undefined;
-  s.itemPopupKind = undefined;
-  s.itemPopupItemType = undefined;
-  s.itemPopupActions = [];
-  s.itemPopupIsCampNpc = false;
-  s.itemPopupIsRescuee = false;
-  s.itemPopupRarity = undefined;
-  s.itemPopupLinkInfo = undefined;
-  s.itemPopupSlotPickerOpen = false;
+/** No card: what the screen starts with, and what closing a card leaves. */
+export const initialItemPopupFields = (): ItemPopupFields => ({
+  itemPopupVisible: false,
+  itemPopupTitle: undefined,
+  itemPopupName: undefined,
+  itemPopupText: undefined,
+  itemPopupLoc: undefined,
+  itemPopupUid: undefined,
+  itemPopupIconAsset: undefined,
+  itemPopupKind: undefined,
+  itemPopupItemType: undefined,
+  itemPopupActions: [],
+  itemPopupIsCampNpc: false,
+  itemPopupIsRescuee: false,
+  itemPopupRarity: undefined,
+  itemPopupLinkInfo: undefined,
+  itemPopupSlotPickerOpen: false,
+});
+
+export function clearItemPopup(u: Update<ItemPopupFields>): void {
+  Object.assign(u, initialItemPopupFields());
 }
 
 /** Closes the card and forgets it, as a tap beside it does. */
 export function closePopup(s: ItemPopupFields & StateHost): void {
-  s.setState(() => clearItemPopup(s));
+  s.setState(clearItemPopup);
 }

@@ -1,3 +1,4 @@
+import type { Update } from "../base/state_host";
 import type { LabelHost } from "../translation/label_localisation";
 import type { ItemPopupFields } from "./item_popup_state";
 
@@ -7,32 +8,35 @@ export type ItemPopupTranslationHost = LabelHost & ItemPopupFields;
  * The card's title in the player's language: at once from the cache or glossary, else when it arrives,
  * as long as the same card is open.
  */
-export function translateItemPopupTitle(s: ItemPopupTranslationHost, title: string): void {
-  const translator = s.translator;
+export function translateItemPopupTitle(u: Update<ItemPopupTranslationHost>, title: string): void {
+  const translator = u.translator;
   if (!translator.shouldTranslateChannel("popup") || !translator.shouldTranslateText(title)) return;
   const cached = translator.cachedTranslation(title);
   if (cached !== undefined) {
-    s.itemPopupTitle = cached;
+    u.itemPopupTitle = cached;
     return;
   }
-  s.itemPopupTitle = translator.hudLabel(title, () => {
+  // The translation arrives after this update, so it is applied by an update of its own.
+  const s: ItemPopupTranslationHost = u;
+  u.itemPopupTitle = translator.hudLabel(title, () => {
     const arrived = translator.cachedTranslation(title);
     if (!s.mounted || arrived === undefined || s.itemPopupTitle !== title) return;
-    s.setState(() => (s.itemPopupTitle = arrived));
+    s.setState((later) => (later.itemPopupTitle = arrived));
   });
 }
 
 /** The card's text in the player's language; a late answer is applied only while the same card is open. */
-export function translateItemPopupBody(s: ItemPopupTranslationHost, body: string): void {
-  const translator = s.translator;
+export function translateItemPopupBody(u: Update<ItemPopupTranslationHost>, body: string): void {
+  const translator = u.translator;
   if (!translator.shouldTranslateChannel("popup") || !translator.shouldTranslateText(body)) return;
   const cached = translator.cachedTranslation(body);
   if (cached !== undefined) {
-    s.itemPopupText = cached;
+    u.itemPopupText = cached;
     return;
   }
+  const s: ItemPopupTranslationHost = u;
   translator.requestTranslate(body, (answer) => {
     if (!s.mounted || answer === body || s.itemPopupText !== body) return;
-    s.setState(() => (s.itemPopupText = answer));
+    s.setState((later) => (later.itemPopupText = answer));
   });
 }

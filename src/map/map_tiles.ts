@@ -61,11 +61,17 @@ export function mapTileAssetForTheme(name: string | undefined): string | undefin
   return themeNameSet.has(key) ? `${tileFolder}${key}.png` : undefined;
 }
 
-/** The wall variant is picked once and kept for as long as the app runs, so walls never change style. */
-export interface MapTileFields {
+/**
+ * The wall variant is picked once, when walls are first drawn, and kept for as long as the app runs, so
+ * walls never change style: a choice made while drawing, written there, mounted or not.
+ */
+export interface MapTileWorkingState {
   impassibleTileVariant: number | undefined;
-  readonly random: () => number;
 }
+
+export const initialMapTileWorkingState = (): MapTileWorkingState => ({ impassibleTileVariant: undefined });
+
+export type MapTileFields = MapTileWorkingState & { readonly random: () => number };
 
 const wallVariants = 5;
 

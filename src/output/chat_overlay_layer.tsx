@@ -34,7 +34,7 @@ import "./chat_overlay_layer.css";
 export type ChatOverlayViewHost = OutputHost &
   PlatformHost &
   ChatOverlayHost &
-  BuffRowSource & { fontSize: number };
+  BuffRowSource & { readonly fontSize: number };
 
 const unreadCyan = 0xff18ffff;
 

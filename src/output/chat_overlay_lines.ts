@@ -1,4 +1,5 @@
 import type { OutputEntry } from "../base/output_entry";
+import type { Update } from "../base/state_host";
 import { type DisplayMessageHost, prepareDisplayMessage } from "./prepare_display_message";
 import { withdrawTrimmedTranslations } from "./trimmed_translations";
 
@@ -9,11 +10,21 @@ export const chatOverlayTabs: readonly ChatOverlayTab[] = ["g", "t", "tr", "n"];
 export const chatOverlayLineCap = 250;
 
 export interface ChatOverlayHost {
-  chatOverlayOpen: boolean;
-  chatOverlayTab: ChatOverlayTab;
-  chatOverlayLines: Record<ChatOverlayTab, readonly OutputEntry[]>;
-  chatOverlayUnread: Record<ChatOverlayTab, boolean>;
+  readonly chatOverlayOpen: boolean;
+  readonly chatOverlayTab: ChatOverlayTab;
+  readonly chatOverlayLines: Readonly<Record<ChatOverlayTab, readonly OutputEntry[]>>;
+  readonly chatOverlayUnread: Readonly<Record<ChatOverlayTab, boolean>>;
 }
+
+const noChatLines = () => ({ g: [], t: [], tr: [], n: [] });
+const nothingUnread = () => ({ g: false, t: false, tr: false, n: false });
+
+export const initialChatOverlayFields = (): ChatOverlayHost => ({
+  chatOverlayOpen: false,
+  chatOverlayTab: "g",
+  chatOverlayLines: noChatLines(),
+  chatOverlayUnread: nothingUnread(),
+});
 
 export const floatingSpiritTellPrefix = "[Floating Spirit tells you]";
 
@@ -52,34 +63,34 @@ export function classifyCommOverlayTab(line: string): ChatOverlayTab {
 }
 
 export function appendChatOverlayLine(
-  s: ChatOverlayHost & DisplayMessageHost,
+  u: Update<ChatOverlayHost & DisplayMessageHost>,
   tab: ChatOverlayTab,
   line: string,
 ): void {
-  const lines = s.chatOverlayLines[tab].concat([prepareDisplayMessage(s, line, "comm")]);
+  const lines = u.chatOverlayLines[tab].concat([prepareDisplayMessage(u, line, "comm")]);
   // One copy of the list: cutting its front off afterwards costs less than a second copy.
   if (lines.length > chatOverlayLineCap) {
-    withdrawTrimmedTranslations(s, lines.splice(0, lines.length - chatOverlayLineCap));
+    withdrawTrimmedTranslations(u, lines.splice(0, lines.length - chatOverlayLineCap));
   }
-  const tabs = { ...s.chatOverlayLines };
+  const tabs = { ...u.chatOverlayLines };
   tabs[tab] = lines;
-  s.chatOverlayLines = tabs;
+  u.chatOverlayLines = tabs;
 }
 
 /** A communication line goes to its tab, which is marked unread unless the overlay shows it right now. */
-export function routeCommunicationLine(s: ChatOverlayHost & DisplayMessageHost, line: string): void {
+export function routeCommunicationLine(u: Update<ChatOverlayHost & DisplayMessageHost>, line: string): void {
   const tab = classifyCommOverlayTab(line);
-  appendChatOverlayLine(s, tab, line);
-  if (!(s.chatOverlayOpen && s.chatOverlayTab === tab)) {
-    const unread = { ...s.chatOverlayUnread };
+  appendChatOverlayLine(u, tab, line);
+  if (!(u.chatOverlayOpen && u.chatOverlayTab === tab)) {
+    const unread = { ...u.chatOverlayUnread };
     unread[tab] = true;
-    s.chatOverlayUnread = unread;
+    u.chatOverlayUnread = unread;
   }
 }
 
-export function resetChatOverlay(s: ChatOverlayHost): void {
-  s.chatOverlayOpen = false;
-  s.chatOverlayTab = "g";
-  s.chatOverlayLines = { g: [], t: [], tr: [], n: [] };
-  s.chatOverlayUnread = { g: false, t: false, tr: false, n: false };
+export function resetChatOverlay(u: Update<ChatOverlayHost>): void {
+  u.chatOverlayOpen = false;
+  u.chatOverlayTab = "g";
+  u.chatOverlayLines = noChatLines();
+  u.chatOverlayUnread = nothingUnread();
 }

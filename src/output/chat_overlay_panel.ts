@@ -1,4 +1,4 @@
-import type { StateHost } from "../base/state_host";
+import type { StateHost, Update } from "../base/state_host";
 import { type BuffRowSource, buffRowsLayerHeight } from "../hud/buff_row_layout";
 import { experienceFraction, experienceStripHeight } from "../hud/strip_values";
 import { type ChatOverlayHost, type ChatOverlayTab, chatOverlayTabs } from "./chat_overlay_lines";
@@ -12,29 +12,29 @@ export const chatOverlayTabLabels: Readonly<Record<ChatOverlayTab, { title: stri
 
 type ChatOverlayStateHost = ChatOverlayHost & StateHost;
 
-function openOn(s: ChatOverlayStateHost, tab: ChatOverlayTab): void {
-  s.chatOverlayOpen = true;
-  s.chatOverlayTab = tab;
-  s.chatOverlayUnread = { ...s.chatOverlayUnread, [tab]: false };
+function openOn(u: Update<ChatOverlayHost>, tab: ChatOverlayTab): void {
+  u.chatOverlayOpen = true;
+  u.chatOverlayTab = tab;
+  u.chatOverlayUnread = { ...u.chatOverlayUnread, [tab]: false };
 }
 
 /** A side tab: closes the panel when it already shows this tab, otherwise shows it. */
 export function toggleOrOpenChatOverlay(s: ChatOverlayStateHost, tab: ChatOverlayTab): void {
-  s.setState(() => {
-    if (s.chatOverlayOpen && s.chatOverlayTab === tab) s.chatOverlayOpen = false;
-    else openOn(s, tab);
+  s.setState((u) => {
+    if (u.chatOverlayOpen && u.chatOverlayTab === tab) u.chatOverlayOpen = false;
+    else openOn(u, tab);
   });
 }
 
 /** A chip in the open panel's header. */
 export function switchChatOverlayTab(s: ChatOverlayStateHost, tab: ChatOverlayTab): void {
-  s.setState(() => openOn(s, tab));
+  s.setState((u) => openOn(u, tab));
 }
 
 /** The selected tab stays, so the next open shows it again. */
 export function closeChatOverlay(s: ChatOverlayStateHost): void {
-  s.setState(() => {
-    s.chatOverlayOpen = false;
+  s.setState((u) => {
+    u.chatOverlayOpen = false;
   });
 }
 

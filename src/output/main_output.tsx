@@ -12,7 +12,7 @@ import { type EntryContext, OutputMessageEntry } from "./output_message_entry";
 import { PinnedReverseListView } from "./pinned_reverse_list";
 import "./main_output.css";
 
-export type MainOutputHost = OutputHost & PlatformHost & Observable & { fontSize: number };
+export type MainOutputHost = OutputHost & PlatformHost & Observable & { readonly fontSize: number };
 
 /**
  * The output area of the main screen: every entry in the pinned list, links wired to the game. It redraws

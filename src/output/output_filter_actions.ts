@@ -2,18 +2,24 @@ import { logIgnoredFailure } from "../base/ignored_failures";
 import { parseJsonObject, textOf } from "../base/json_values";
 import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
-import type { PreferenceStore } from "../platform/preference_store";
+import type { PreferenceFields, PreferenceStore } from "../platform/preference_store";
+import type { PlayerStateFields } from "../protocol/player_state";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
-import type { OutputFilterSettings } from "./output_filters";
+import { OutputFilterSettings } from "./output_filters";
 import type { RoutedOutputPayload } from "./routed_output";
 
 export interface OutputFilterFields {
-  outputFilters: OutputFilterSettings;
-  prefs: PreferenceStore | undefined;
-  playerId: number | undefined;
+  readonly outputFilters: OutputFilterSettings;
 }
 
-export type OutputFilterHost = OutputFilterFields & StateHost & PlatformHost;
+export const initialOutputFilterFields = (): OutputFilterFields => ({
+  outputFilters: new OutputFilterSettings(),
+});
+
+/** What deciding whether a routed line is shown reads. */
+export type FilterSource = OutputFilterFields & Pick<PlayerStateFields, "playerId">;
+
+export type OutputFilterHost = FilterSource & PreferenceFields & StateHost & PlatformHost;
 
 export interface FilteringSettingsDialog {
   readonly kind: "filteringSettings";
@@ -21,7 +27,7 @@ export interface FilteringSettingsDialog {
 
 /** Whether a routed line of a filter channel ("main", "melee", "ability") gets through the player's filters. */
 export function shouldShowFilteredAndroid(
-  s: OutputFilterFields,
+  s: FilterSource,
   payload: RoutedOutputPayload,
   channel: string,
 ): boolean {
@@ -61,7 +67,7 @@ async function preferenceStore(s: OutputFilterHost): Promise<PreferenceStore> {
  */
 export async function applyOutputFilterPreset(s: OutputFilterHost, name: string): Promise<void> {
   s.outputFilters.applyPreset(name);
-  if (s.mounted) s.setState(() => {});
+  s.redrawServiceState();
   try {
     await s.outputFilters.save(await preferenceStore(s));
   } catch (error) {
@@ -77,7 +83,7 @@ export async function changeOutputFilter(s: OutputFilterHost, key: string, value
     // As with presets: the switch holds for this session even when it cannot be stored.
     logIgnoredFailure(s.platform.log, `[Filters] Could not store the "${key}" switch`, error);
   }
-  if (s.mounted) s.setState(() => {});
+  s.redrawServiceState();
 }
 
 export async function showFilteringSettings(s: DialogHost): Promise<void> {

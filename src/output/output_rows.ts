@@ -11,8 +11,8 @@ import {
 } from "../protocol/prefix_rows";
 import { type ChatOverlayHost, isCommunicationLine, routeCommunicationLine } from "./chat_overlay_lines";
 import {
+  type FilterSource,
   handleOutputFilterLine,
-  type OutputFilterFields,
   type OutputFilterHost,
   outputFilterLinePrefix,
   shouldShowFilteredAndroid,
@@ -23,7 +23,7 @@ import { parseRoutedOutputPayload, type RoutedOutputKind, routedOutputEntry } fr
 
 type ChatHost = ChatOverlayHost & DisplayMessageHost;
 
-export type RoutedOutputHost = OutputFilterFields & ChatHost;
+export type RoutedOutputHost = FilterSource & ChatHost;
 
 export const outputFilterRow: PrefixRow<OutputFilterHost> = {
   test: startsL(outputFilterLinePrefix),
@@ -33,7 +33,7 @@ export const outputFilterRow: PrefixRow<OutputFilterHost> = {
   },
 };
 
-function routedRow(kind: RoutedOutputKind, prefixes: string[]): PrefixRow<OutputFilterFields> {
+function routedRow(kind: RoutedOutputKind, prefixes: string[]): PrefixRow<FilterSource> {
   return {
     test: startsT(...prefixes),
     handle: (s, line, work) => {
@@ -55,7 +55,8 @@ export const routedOutputRows: readonly PrefixRow<RoutedOutputHost>[] = [
     handle: (s, line, work) => {
       const { text } = parseRoutedOutputPayload(bodyAfter(line, commPrefixes));
       if (text === "") return consumed;
-      routeCommunicationLine(s, text);
+      // Written as the line comes and drawn by the chunk's update.
+      s.setStateQuietly((u) => routeCommunicationLine(u, text));
       work.chatChanged = true;
       return consumed;
     },
@@ -76,13 +77,13 @@ export const routedOutputRows: readonly PrefixRow<RoutedOutputHost>[] = [
 /** Ordinary text that reads as a channel's talk goes to the chat overlay instead of the output. */
 export const communicationLineToChat: RowHandler<ChatHost> = (s, line, work) => {
   if (!isCommunicationLine(line.L)) return false;
-  routeCommunicationLine(s, line.L);
+  s.setStateQuietly((u) => routeCommunicationLine(u, line.L));
   work.chatChanged = true;
   return consumed;
 };
 
 /** The chunk's output lines, appended in one call after its stats. */
-export const appendChunkOutput: ChunkStep<OutputHost> = (s, work) => appendOutputLines(s, work.pending);
+export const appendChunkOutput: ChunkStep<OutputHost> = (u, work) => appendOutputLines(u, work.pending);
 
 /** The bars take room below the output once they appear, so its newest line has to be brought back. */
 export const pinWhenBarsAppear: ChunkFollowUp<OutputHost & PlayerStateFields & PlatformHost> = (s) => {

@@ -1,5 +1,5 @@
 import type { DisplayTranslateChannel, OutputEntry, OutputRecord } from "../base/output_entry";
-import type { StateHost } from "../base/state_host";
+import type { StateHost, Update } from "../base/state_host";
 import { type ChatOverlayHost, chatOverlayTabs } from "./chat_overlay_lines";
 import { isMapGlyphLine } from "./entry_kinds";
 import type { LineTranslatorFields } from "./line_translator";
@@ -10,7 +10,7 @@ export interface DisplayMessageHost
   extends StateHost,
     LineTranslatorFields,
     Pick<ChatOverlayHost, "chatOverlayLines"> {
-  outputEntries: readonly OutputEntry[];
+  readonly outputEntries: readonly OutputEntry[];
 }
 
 function withoutChannel(record: OutputRecord): Record<string, string> {
@@ -52,7 +52,7 @@ export function prepareDisplayMessage(
     source,
     (translated) => {
       if (!s.mounted || translated === source || !s.translator.enabled) return;
-      s.setState(() => patchOutputMessageByTid(s, tid, translated));
+      s.setState((u) => patchOutputMessageByTid(u, tid, translated));
     },
     tid,
   );
@@ -68,16 +68,20 @@ function patchedIn(entries: readonly OutputEntry[], tid: string, translated: str
 }
 
 /** Replaces the text of the entry with this tid, in the main output first, then in the chat tabs. */
-export function patchOutputMessageByTid(s: DisplayMessageHost, tid: string, translated: string): void {
-  const main = patchedIn(s.outputEntries, tid, translated);
+export function patchOutputMessageByTid(
+  u: Update<DisplayMessageHost>,
+  tid: string,
+  translated: string,
+): void {
+  const main = patchedIn(u.outputEntries, tid, translated);
   if (main) {
-    s.outputEntries = main;
+    u.outputEntries = main;
     return;
   }
   for (const tab of chatOverlayTabs) {
-    const lines = patchedIn(s.chatOverlayLines[tab], tid, translated);
+    const lines = patchedIn(u.chatOverlayLines[tab], tid, translated);
     if (lines) {
-      s.chatOverlayLines = { ...s.chatOverlayLines, [tab]: lines };
+      u.chatOverlayLines = { ...u.chatOverlayLines, [tab]: lines };
       return;
     }
   }

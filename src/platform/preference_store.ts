@@ -11,6 +11,13 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
+/** The store the screen opened, absent until then; a handle, written as it is opened, mounted or not. */
+export interface PreferenceFields {
+  prefs: PreferenceStore | undefined;
+}
+
+export const initialPreferenceFields = (): PreferenceFields => ({ prefs: undefined });
+
 /**
  * The part of the Web Storage API the store needs: localStorage in the browser, a map in tests, the native
  * store on Android, which answers later.

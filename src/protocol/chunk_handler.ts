@@ -9,17 +9,23 @@ import {
 } from "./connection_state";
 import type { ChunkWork, Line } from "./prefix_rows";
 
-export interface ChunkFields {
+/** What the framing works with: written as it happens, mounted or not. */
+export interface ChunkWorkingState {
   /** The unterminated tail of what the connection has sent so far. */
   lineCarry: string;
-  /** The prefix table and the work around it, as app assembled them for this host. */
+}
+
+export const initialChunkWorkingState = (): ChunkWorkingState => ({ lineCarry: "" });
+
+/** The prefix table and the work around it, as app assembled them for this host. */
+export interface ChunkRoutingFields {
   readonly inbound: ChunkRouting;
 }
 
-export type ChunkHost = ConnectionStateHost & ChunkFields;
+export type ChunkHost = ConnectionStateHost & ChunkWorkingState & ChunkRoutingFields;
 
 /** An unterminated line at the moment of a reconnect is lost. */
-export function forgetLineCarry(s: ChunkFields): void {
+export function forgetLineCarry(s: ChunkWorkingState): void {
   s.lineCarry = "";
 }
 
@@ -43,7 +49,7 @@ function nextFilledLine(pieces: readonly string[], from: number): number {
 }
 
 /** Splits the carried text and the new chunk into complete lines, keeping the unterminated tail. */
-function takeCompleteLines(s: ChunkFields, text: string): string[] {
+function takeCompleteLines(s: ChunkWorkingState, text: string): string[] {
   if (!text.includes("\n")) {
     s.lineCarry += text;
     return [];
@@ -109,6 +115,6 @@ export async function handleChunk(s: ChunkHost, session: ConnectionSession, mess
 function finishChunk(s: ChunkHost, work: ChunkWork): void {
   if (work.statsPatch === undefined && work.pending.length === 0 && !work.chatChanged) return;
   const followUps = s.inbound.followUpsBefore(work);
-  s.setState(() => s.inbound.applyUpdate(work));
+  s.inbound.applyUpdate(work);
   for (const followUp of followUps) followUp();
 }

@@ -1,17 +1,32 @@
 import { describe, expect, it } from "vitest";
+import type { StateHost, Update } from "../base/state_host";
 import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { type ChunkTable, chunkRoutingFor } from "./chunk_routing";
 import type { ConnectionSession } from "./connection_state";
 import { type ChunkWork, consumed, type RowHandler, startsL, startsT } from "./prefix_rows";
 
-interface Recorder {
+interface Recorder extends StateHost {
   readonly calls: string[];
   readonly platform: { readonly log: (line: string) => void };
 }
 
+/** A host that records what its receivers do, and where an update begins and ends. */
 const recorder = (): Recorder => {
   const calls: string[] = [];
-  return { calls, platform: { log: (line) => calls.push(`log ${line}`) } };
+  const host: Recorder = {
+    calls,
+    platform: { log: (line) => calls.push(`log ${line}`) },
+    mounted: true,
+    setState: (change) => {
+      calls.push("update begins");
+      change(host as Update<Recorder>);
+      calls.push("update ends");
+    },
+    setStateQuietly: (change) => change(host as Update<Recorder>),
+    redrawCountdowns: () => calls.push("redraw"),
+    redrawServiceState: () => calls.push("redraw"),
+  };
+  return host;
 };
 
 const takes =
@@ -112,6 +127,15 @@ describe("a table handed to the chunk handler", () => {
     const after = routing.followUpsBefore(work);
     routing.applyUpdate(work);
     for (const act of after) act();
-    expect(host.calls).toEqual(["music looks", "pin looks", "stats", "output", "music acts", "pin acts"]);
+    expect(host.calls).toEqual([
+      "music looks",
+      "pin looks",
+      "update begins",
+      "stats",
+      "output",
+      "update ends",
+      "music acts",
+      "pin acts",
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { logIgnoredFailure } from "../base/ignored_failures";
 import { parseJson } from "../base/json_values";
+import type { StateHost, Update } from "../base/state_host";
 import type { DebugLog } from "../platform/debug_log";
 import type { ConnectionSession } from "./connection_state";
 import {
@@ -15,7 +16,7 @@ import {
 export type ChunkTest<H> = (s: H, text: string, session: ConnectionSession) => boolean;
 
 /** One step of the chunk's single guarded update. */
-export type ChunkStep<H> = (s: H, work: ChunkWork) => void;
+export type ChunkStep<H> = (update: Update<H>, work: ChunkWork) => void;
 
 /** Looks at the state before the chunk's update and returns what has to happen after it, if anything. */
 export type ChunkFollowUp<H> = (s: H, work: ChunkWork) => (() => void) | undefined;
@@ -49,6 +50,7 @@ export interface ChunkRouting {
   /** The line to the first row whose test holds and that takes it, or else to the ordinary-line handlers. */
   routeLine(line: Line, work: ChunkWork): void;
   dropsBlankLinesBefore(line: Line): boolean;
+  /** The chunk's one guarded update: every step, in order. */
   applyUpdate(work: ChunkWork): void;
   /** Runs every follow-up's look at the state before the update and returns what is to run after it. */
   followUpsBefore(work: ChunkWork): Array<() => void>;
@@ -67,7 +69,7 @@ export interface LoggingHost {
   readonly platform: { readonly log: DebugLog };
 }
 
-export function chunkRoutingFor<H extends LoggingHost>(s: H, table: ChunkTable<H>): ChunkRouting {
+export function chunkRoutingFor<H extends LoggingHost & StateHost>(s: H, table: ChunkTable<H>): ChunkRouting {
   for (const row of table.rows) for (const prefix of row.test.prefixes) requireIndexablePrefix(prefix);
   const routes: LineRoutes = {
     // The host may still be under construction; its log is looked up when a receiver fails.
@@ -82,9 +84,10 @@ export function chunkRoutingFor<H extends LoggingHost>(s: H, table: ChunkTable<H
     takesWholeChunk: (text, session) => table.wholeChunk.some((test) => test(s, text, session)),
     routeLine: (line, work) => routeLine(routes, line, work),
     dropsBlankLinesBefore: (line) => blankDroppers.some((row) => passesRowTest(row.test, line)),
-    applyUpdate: (work) => {
-      for (const step of table.update) step(s, work);
-    },
+    applyUpdate: (work) =>
+      s.setState((update) => {
+        for (const step of table.update) step(update, work);
+      }),
     followUpsBefore: (work) => table.followUps.flatMap((followUp) => followUp(s, work) ?? []),
   };
 }

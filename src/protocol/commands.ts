@@ -1,23 +1,33 @@
-import { isJsonObject, type JsonObject, parseJson, textOf } from "../base/json_values";
+import { isJsonObject, parseJson, textOf } from "../base/json_values";
+import type { Update } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
-import type { FocusHandle } from "../ui/focus_handle";
-import type { TextController } from "../ui/text_controller";
+import { FocusHandle } from "../ui/focus_handle";
+import { TextController } from "../ui/text_controller";
 import { type ConnectionFields, writeLine } from "./connection_state";
 import type { MainOutputHost } from "./main_output_sink";
+import type { PlayerStateFields } from "./player_state";
 import { isWebAddressCommand, openWebAddress } from "./web_addresses";
 import { tryHandleYesNoCommand, type YesNoHost } from "./yes_no";
 
 export interface CommandFields {
-  commandController: TextController;
-  commandFocus: FocusHandle;
+  readonly commandController: TextController;
+  readonly commandFocus: FocusHandle;
   /** Set by a line that asks for a password; the next echo is masked and clears it. */
-  passwordPromptActive: boolean;
-  /** Command of a pressed ability to the epoch milliseconds of the press. */
-  pendingCasts: Map<string, number>;
-  abilities: readonly JsonObject[];
+  readonly passwordPromptActive: boolean;
+  /** Command of a pressed ability to the epoch milliseconds of the press; replaced, never changed. */
+  readonly pendingCasts: ReadonlyMap<string, number>;
 }
 
-export type CommandHost = MainOutputHost & PlatformHost & ConnectionFields & CommandFields & YesNoHost;
+export const initialCommandFields = (): CommandFields => ({
+  commandController: new TextController(),
+  commandFocus: new FocusHandle(),
+  passwordPromptActive: false,
+  pendingCasts: new Map(),
+});
+
+type CommandSource = CommandFields & Pick<PlayerStateFields, "abilities">;
+
+export type CommandHost = MainOutputHost & PlatformHost & ConnectionFields & CommandSource & YesNoHost;
 
 export const passwordEchoMask = "> ********";
 
@@ -38,9 +48,9 @@ export function sendCommand(s: CommandHost, command: string, options: SendComman
   }
   if (tryHandleYesNoCommand(s, trimmed)) return;
   const echo = (options.displayCmd ?? trimmed).trim();
-  s.setState(() => {
-    s.mainOutput.appendLine(s.passwordPromptActive ? passwordEchoMask : `> ${echo}`);
-    s.passwordPromptActive = false;
+  s.setState((u) => {
+    u.mainOutput.appendLine(u, u.passwordPromptActive ? passwordEchoMask : `> ${echo}`);
+    u.passwordPromptActive = false;
   });
   writeLine(s, trimmed);
   s.commandController.clear();
@@ -48,7 +58,7 @@ export function sendCommand(s: CommandHost, command: string, options: SendComman
 }
 
 /** The command the skills palette recorded for an ability id. */
-export function commandKeyForAid(s: CommandFields, abilityId: number): string | undefined {
+export function commandKeyForAid(s: CommandSource, abilityId: number): string | undefined {
   const ability = s.abilities.find((record) => {
     const id = record.id;
     return typeof id === "number" && Math.trunc(id) === abilityId;
@@ -70,30 +80,30 @@ export function handleCastAck(s: CommandHost, payload: string): void {
   if (typeof status !== "string") return;
   const abilityId = typeof ack.ability_id === "number" ? Math.trunc(ack.ability_id) : undefined;
   if (!s.mounted) return;
-  s.setState(() => {
+  s.setState((u) => {
     if (status === "rejected" || status === "cancelled") {
       if (abilityId === undefined) {
-        s.pendingCasts = new Map();
+        u.pendingCasts = new Map();
         return;
       }
-      removePendingCast(s, abilityId);
+      removePendingCast(u, abilityId);
     } else if (status === "cast" && abilityId !== undefined) {
-      removePendingCast(s, abilityId);
+      removePendingCast(u, abilityId);
     }
   });
 }
 
 /** Presses still waiting belong to the old connection. */
-export function forgetPendingCasts(s: CommandFields): void {
-  s.pendingCasts = new Map();
+export function forgetPendingCasts(u: Update<CommandFields>): void {
+  u.pendingCasts = new Map();
 }
 
-function removePendingCast(s: CommandFields, abilityId: number): void {
-  const key = commandKeyForAid(s, abilityId);
-  if (key === undefined || !s.pendingCasts.has(key)) return;
-  const next = new Map(s.pendingCasts);
+function removePendingCast(u: Update<CommandSource>, abilityId: number): void {
+  const key = commandKeyForAid(u, abilityId);
+  if (key === undefined || !u.pendingCasts.has(key)) return;
+  const next = new Map(u.pendingCasts);
   next.delete(key);
-  s.pendingCasts = next;
+  u.pendingCasts = next;
 }
 
 /** While the soft keyboard opens the view shrinks; pinning through its animation keeps the newest line seen. */

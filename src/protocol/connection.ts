@@ -1,4 +1,5 @@
 import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
+import type { StateHost, Update } from "../base/state_host";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
 import type { DebugLog } from "../platform/debug_log";
 import type { SocketChannel, SocketMessage } from "../platform/socket_channel";
@@ -7,16 +8,22 @@ import { clientHandshakeLine } from "./client_version";
 import { type ConnectionSession, onDisconnected } from "./connection_state";
 import { serverForProfile, serverUrl } from "./server_profiles";
 
-/** Clears what one subsystem keeps per connection; run before every new connection. */
-export type ReconnectReset<H> = (s: H) => void;
+/**
+ * Clears what one subsystem keeps per connection; run before every new connection, inside a quiet update:
+ * a reconnect has asked for its redraw already, and a dispose leaves no screen to draw.
+ */
+export type ReconnectReset<H> = (update: Update<H>) => void;
 
 export interface ReconnectFields {
   /** The subsystems' resets, in their order, fixed to this host. */
   readonly reconnectResets: readonly (() => void)[];
 }
 
-export function reconnectResetsFor<H>(s: H, resets: readonly ReconnectReset<H>[]): readonly (() => void)[] {
-  return resets.map((reset) => () => reset(s));
+export function reconnectResetsFor<H extends StateHost>(
+  s: H,
+  resets: readonly ReconnectReset<H>[],
+): readonly (() => void)[] {
+  return resets.map((reset) => () => s.setStateQuietly(reset));
 }
 
 export type ConnectionHost = ChunkHost & ReconnectFields;
@@ -80,7 +87,7 @@ function handleConnectionClosed(s: ConnectionHost, session: ConnectionSession): 
 }
 
 export function reconnect(s: ConnectionHost): void {
-  if (s.mounted) s.setState(() => (s.connected = false));
+  s.setState((u) => (u.connected = false));
   setupChannel(s);
 }
 

@@ -2,6 +2,7 @@ import { logIgnoredFailure } from "../base/ignored_failures";
 import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
 import type { SocketChannel, SocketSubscription } from "../platform/socket_channel";
+import { defaultServerProfile } from "./server_profiles";
 
 /**
  * One connection opened by `setupChannel`. Whatever it started checks, after every wait, that it still
@@ -13,17 +14,31 @@ export interface ConnectionSession {
   ended: boolean;
 }
 
-export interface ConnectionFields {
-  selectedEnvironment: string;
+/** What the connection works with: written as it happens, mounted or not. */
+export interface ConnectionWorkingState {
   /** The connection opened last; absent before the first and from a reset until the next one opens. */
   connectionSession: ConnectionSession | undefined;
+  /** The top bar watches the channel's own end, so replacing it asks for no redraw. */
   serverChannel: SocketChannel | undefined;
   channelSubscription: SocketSubscription | undefined;
-  /** True from the first received chunk until the connection ends or a reconnect starts. */
-  connected: boolean;
   /** Set by a client rejection; the next end of a connection then only clears it. */
   rejectPending: boolean;
 }
+
+export interface ConnectionFields extends ConnectionWorkingState {
+  readonly selectedEnvironment: string;
+  /** True from the first received chunk until the connection ends or a reconnect starts. */
+  readonly connected: boolean;
+}
+
+export const initialConnectionFields = (): ConnectionFields => ({
+  selectedEnvironment: defaultServerProfile,
+  connectionSession: undefined,
+  serverChannel: undefined,
+  channelSubscription: undefined,
+  connected: false,
+  rejectPending: false,
+});
 
 /** What the start and the end of a connection bring beyond `connected`, each list run in its order. */
 export interface ConnectionHookTable<H> {
@@ -64,7 +79,8 @@ export function isLiveSession(s: ConnectionFields, session: ConnectionSession): 
 /** Start hook of a connection, run by the first chunk that arrives; an ended connection starts nothing. */
 export async function onConnected(s: ConnectionStateHost, session: ConnectionSession): Promise<void> {
   if (s.connected || !isLiveSession(s, session)) return;
-  s.connected = true;
+  // Drawn with the next update, as a rule that of the chunk that made the connection.
+  s.setStateQuietly((u) => (u.connected = true));
   for (const hook of s.connectionHooks.connected) await hook(() => isLiveSession(s, session));
 }
 
@@ -75,7 +91,8 @@ export async function onConnected(s: ConnectionStateHost, session: ConnectionSes
 export async function onDisconnected(s: ConnectionStateHost, session?: ConnectionSession): Promise<void> {
   if (!s.connected) return;
   if (session !== undefined && !isCurrentSession(s, session)) return;
-  s.connected = false;
+  // The top bar hears of the end from the channel itself.
+  s.setStateQuietly((u) => (u.connected = false));
   for (const hook of s.connectionHooks.disconnected) await hook();
 }
 

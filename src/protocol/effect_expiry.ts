@@ -93,5 +93,5 @@ function onBuffExpiryTick(s: EffectExpiryHost): void {
   if (!s.mounted) return;
   if (!needsBuffExpiryTicker(s)) stopBuffExpiryTicker(s);
   // The last tick still repaints, so the final remaining time disappears.
-  s.setState(() => {});
+  s.redrawCountdowns();
 }

@@ -1,98 +1,116 @@
+import { ansiPattern } from "../base/ansi";
 import type { Disposable } from "../base/disposable";
 import { firstPresent, isJsonObject, type JsonObject, type JsonValue, jsonText } from "../base/json_values";
+import type { Update } from "../base/state_host";
 
-/** The typed player and world state derived from the merged stats record. */
-export interface PlayerStateFields {
-  /** Changed in place as packets arrive; `mergedStatsVersion` tells views that draw from it when. */
-  mergedStats: JsonObject | undefined;
-  /** Rises with every change of `mergedStats`. */
-  mergedStatsVersion: number;
+/** What the player state works with: not drawn, so written as it happens, mounted or not. */
+export interface PlayerStateWorkingState {
   /** How many keys of `mergedStats` no part of the client reads. */
   unknownStatsKeyCount: number;
-  playerId: number | undefined;
-  playerName: string | undefined;
-  playerClass: string | undefined;
-  playerLevel: number | undefined;
-  playerHp: number | undefined;
-  playerMaxHp: number | undefined;
-  playerMana: number | undefined;
-  playerMaxMana: number | undefined;
-  hpCharges: number;
-  hpChargesMax: number;
-  manaCharges: number;
-  manaChargesMax: number;
-  playerExp: number | undefined;
-  playerExpRequired: number | undefined;
-  ultimateChargePct: number | undefined;
-  playerEffects: readonly string[];
-  pets: readonly JsonObject[];
-  targets: readonly JsonObject[];
-  abilities: readonly JsonObject[];
-  playerAbsorb: number | undefined;
-  playerShielded: boolean;
-  effectDetails: Readonly<Record<string, JsonObject>>;
   /** The merged record's "effect_details" value that `effectDetails` was last derived from. */
   effectDetailsSource: JsonValue | undefined;
-  effectExpiryMs: Map<string, number>;
   buffExpiryTicker: Disposable | undefined;
-  ansiPattern: RegExp;
-  autocastEnabled: boolean;
+}
+
+/** The typed player and world state derived from the merged stats record. */
+export interface PlayerStateFields extends PlayerStateWorkingState {
+  /** Changed in place as packets arrive; `mergedStatsVersion` tells views that draw from it when. */
+  readonly mergedStats: JsonObject | undefined;
+  /** Rises with every change of `mergedStats`. */
+  readonly mergedStatsVersion: number;
+  readonly playerId: number | undefined;
+  readonly playerName: string | undefined;
+  readonly playerClass: string | undefined;
+  readonly playerLevel: number | undefined;
+  readonly playerHp: number | undefined;
+  readonly playerMaxHp: number | undefined;
+  readonly playerMana: number | undefined;
+  readonly playerMaxMana: number | undefined;
+  readonly hpCharges: number;
+  readonly hpChargesMax: number;
+  readonly manaCharges: number;
+  readonly manaChargesMax: number;
+  readonly playerExp: number | undefined;
+  readonly playerExpRequired: number | undefined;
+  readonly ultimateChargePct: number | undefined;
+  readonly playerEffects: readonly string[];
+  readonly pets: readonly JsonObject[];
+  readonly targets: readonly JsonObject[];
+  readonly abilities: readonly JsonObject[];
+  readonly playerAbsorb: number | undefined;
+  readonly playerShielded: boolean;
+  readonly effectDetails: Readonly<Record<string, JsonObject>>;
+  /** Changed in place, inside the update that derives `effectDetails`, and by the reset of a connection. */
+  readonly effectExpiryMs: Map<string, number>;
+  readonly ansiPattern: RegExp;
+  readonly autocastEnabled: boolean;
 }
 
 /** Effect timers belong to one connection; the next one starts counting afresh. */
-export function resetEffectTracking(s: PlayerStateFields): void {
-  s.buffExpiryTicker?.dispose();
-  s.buffExpiryTicker = undefined;
-  s.effectDetails = {};
-  s.effectDetailsSource = undefined;
-  s.effectExpiryMs.clear();
+export function resetEffectTracking(u: Update<PlayerStateFields>): void {
+  u.buffExpiryTicker?.dispose();
+  u.buffExpiryTicker = undefined;
+  u.effectDetails = {};
+  u.effectDetailsSource = undefined;
+  u.effectExpiryMs.clear();
 }
 
 /** What a screen holds before any server has described a character. */
-const noCharacter = {
-  mergedStats: undefined,
-  unknownStatsKeyCount: 0,
-  playerId: undefined,
-  playerName: undefined,
-  playerClass: undefined,
-  playerLevel: undefined,
-  playerHp: undefined,
-  playerMaxHp: undefined,
-  playerMana: undefined,
-  playerMaxMana: undefined,
-  hpCharges: 0,
-  hpChargesMax: 0,
-  manaCharges: 0,
-  manaChargesMax: 0,
-  playerExp: undefined,
-  playerExpRequired: undefined,
-  ultimateChargePct: undefined,
-  playerEffects: [],
-  pets: [],
-  targets: [],
-  abilities: [],
-  playerAbsorb: undefined,
-  playerShielded: false,
-  autocastEnabled: true,
-} satisfies Omit<
-  PlayerStateFields,
-  // Counted on, or tracked per connection by resetEffectTracking, or not derived from the record at all.
-  | "mergedStatsVersion"
-  | "effectDetails"
-  | "effectDetailsSource"
-  | "effectExpiryMs"
-  | "buffExpiryTicker"
-  | "ansiPattern"
->;
+const noCharacter = () =>
+  ({
+    mergedStats: undefined,
+    unknownStatsKeyCount: 0,
+    playerId: undefined,
+    playerName: undefined,
+    playerClass: undefined,
+    playerLevel: undefined,
+    playerHp: undefined,
+    playerMaxHp: undefined,
+    playerMana: undefined,
+    playerMaxMana: undefined,
+    hpCharges: 0,
+    hpChargesMax: 0,
+    manaCharges: 0,
+    manaChargesMax: 0,
+    playerExp: undefined,
+    playerExpRequired: undefined,
+    ultimateChargePct: undefined,
+    playerEffects: [],
+    pets: [],
+    targets: [],
+    abilities: [],
+    playerAbsorb: undefined,
+    playerShielded: false,
+    autocastEnabled: true,
+  }) satisfies Omit<
+    PlayerStateFields,
+    // Counted on, or tracked per connection by resetEffectTracking, or not derived from the record at all.
+    | "mergedStatsVersion"
+    | "effectDetails"
+    | "effectDetailsSource"
+    | "effectExpiryMs"
+    | "buffExpiryTicker"
+    | "ansiPattern"
+  >;
+
+export const initialPlayerStateFields = (): PlayerStateFields => ({
+  ...noCharacter(),
+  mergedStatsVersion: 0,
+  effectDetails: {},
+  effectDetailsSource: undefined,
+  effectExpiryMs: new Map(),
+  buffExpiryTicker: undefined,
+  ansiPattern,
+});
 
 /**
  * Another server knows nothing of this character: the merged record and all read from it start afresh, where a
  * reconnect to the same server keeps them.
  */
-export function forgetPlayerState(s: PlayerStateFields): void {
-  resetEffectTracking(s);
-  Object.assign(s, noCharacter);
-  s.mergedStatsVersion++;
+export function forgetPlayerState(u: Update<PlayerStateFields>): void {
+  resetEffectTracking(u);
+  Object.assign(u, noCharacter());
+  u.mergedStatsVersion++;
 }
 
 /** Whether the player's HP or mana bar has both of its values. */

@@ -1,4 +1,5 @@
 import { parseJsonObject } from "../base/json_values";
+import type { StateHost } from "../base/state_host";
 import type { ChunkStep, ChunkTest } from "./chunk_routing";
 import { type ClientRejectHost, handleClientReject } from "./client_reject";
 import { clientRejectPrefix } from "./client_version";
@@ -88,15 +89,20 @@ function mayHoldPasswordPrompt(line: string): boolean {
 }
 
 /** A line asking for a password masks the next echo; the line itself goes on like any other. */
-export const watchForPasswordPrompt: RowHandler<Pick<CommandFields, "passwordPromptActive">> = (s, line) => {
+export const watchForPasswordPrompt: RowHandler<Pick<CommandFields, "passwordPromptActive"> & StateHost> = (
+  s,
+  line,
+) => {
   if (mayHoldPasswordPrompt(line.L)) {
     const lower = line.L.toLowerCase();
-    if (passwordPrompts.some((prompt) => lower.includes(prompt))) s.passwordPromptActive = true;
+    if (passwordPrompts.some((prompt) => lower.includes(prompt))) {
+      s.setStateQuietly((u) => (u.passwordPromptActive = true));
+    }
   }
   return false;
 };
 
 /** The stats go first in the chunk's update, before its output lines. */
-export const applyChunkStats: ChunkStep<StatsApplicationHost> = (s, work) => {
-  if (work.statsPatch !== undefined) applyStatsPatch(s, work.statsPatch);
+export const applyChunkStats: ChunkStep<StatsApplicationHost> = (u, work) => {
+  if (work.statsPatch !== undefined) applyStatsPatch(u, work.statsPatch);
 };

@@ -7,6 +7,7 @@ import {
   setOwnKey,
   wholeNumber,
 } from "../base/json_values";
+import type { Update } from "../base/state_host";
 import { type EffectExpiryHost, refreshEffectExpiryFromDetails } from "./effect_expiry";
 import { classKeys, type PlayerStateFields, roomKeys } from "./player_state";
 import { foldUiStatsPatch, serverNamedEntryLimit } from "./ui_packet_ingest";
@@ -14,7 +15,7 @@ import { foldUiStatsPatch, serverNamedEntryLimit } from "./ui_packet_ingest";
 export type StatsApplicationHost = PlayerStateFields & EffectExpiryHost;
 
 /** One derived group of fields, read from the merged record (and, for abilities, the chunk's patch). */
-type ApplicationStep = (s: StatsApplicationHost, stats: JsonObject, patch: JsonObject) => void;
+type ApplicationStep = (u: Update<StatsApplicationHost>, stats: JsonObject, patch: JsonObject) => void;
 
 const abilityKeys = ["nonweapon_abilities", "abilities_nonweapon", "abilities", "castable_abilities"];
 
@@ -64,22 +65,22 @@ const effectNames = derivation((effects: readonly JsonValue[]) =>
 const plainName = derivation(stripAnsi);
 
 /** What this chunk says about abilities outranks an older list under another key. */
-const applyAbilities: ApplicationStep = (s, stats, patch) => {
+const applyAbilities: ApplicationStep = (u, stats, patch) => {
   const list = firstAbilityList(patch) ?? firstAbilityList(stats);
-  if (list !== undefined) s.abilities = derivedFrom(abilityRecords, list, s.abilities);
+  if (list !== undefined) u.abilities = derivedFrom(abilityRecords, list, u.abilities);
 };
 
-const applyIdentity: ApplicationStep = (s, stats) => {
+const applyIdentity: ApplicationStep = (u, stats) => {
   const id = wholeNumber(stats.id);
-  if (id !== undefined) s.playerId = id;
-  if (typeof stats.name === "string") s.playerName = derivedFrom(plainName, stats.name, s.playerName);
-  if (typeof stats.class === "string") s.playerClass = stats.class;
+  if (id !== undefined) u.playerId = id;
+  if (typeof stats.name === "string") u.playerName = derivedFrom(plainName, stats.name, u.playerName);
+  if (typeof stats.class === "string") u.playerClass = stats.class;
   const level = wholeNumber(stats.level);
-  if (level !== undefined) s.playerLevel = level;
+  if (level !== undefined) u.playerLevel = level;
 };
 
-const applyAutocast: ApplicationStep = (s, stats) => {
-  if (Object.hasOwn(stats, "autocast_android")) s.autocastEnabled = stats.autocast_android === true;
+const applyAutocast: ApplicationStep = (u, stats) => {
+  if (Object.hasOwn(stats, "autocast_android")) u.autocastEnabled = stats.autocast_android === true;
 };
 
 type CountField =
@@ -107,38 +108,38 @@ const countKeys: ReadonlyArray<readonly [string, CountField]> = [
   ["exp_required", "playerExpRequired"],
 ];
 
-const applyVitals: ApplicationStep = (s, stats) => {
+const applyVitals: ApplicationStep = (u, stats) => {
   for (const [key, field] of countKeys) {
     const value = wholeNumber(stats[key]);
-    if (value !== undefined) s[field] = value;
+    if (value !== undefined) u[field] = value;
   }
 };
 
 const ultimateKeys = ["ultimate_charge_pct", "ultimate_percent", "ult_percent", "ultimate", "ult"];
 
-const applyUltimate: ApplicationStep = (s, stats) => {
-  s.ultimateChargePct = undefined;
+const applyUltimate: ApplicationStep = (u, stats) => {
+  u.ultimateChargePct = undefined;
   for (const key of ultimateKeys) {
     const value = stats[key];
     if (typeof value !== "number") continue;
-    s.ultimateChargePct = Math.trunc(Math.min(100, Math.max(0, value)));
+    u.ultimateChargePct = Math.trunc(Math.min(100, Math.max(0, value)));
     return;
   }
 };
 
-const applyEffects: ApplicationStep = (s, stats) => {
+const applyEffects: ApplicationStep = (u, stats) => {
   const effects = stats.effects;
-  if (Array.isArray(effects)) s.playerEffects = derivedFrom(effectNames, effects, s.playerEffects);
+  if (Array.isArray(effects)) u.playerEffects = derivedFrom(effectNames, effects, u.playerEffects);
 };
 
 /**
  * A details record that has not changed since it was read keeps its expiry times: deriving them again
  * would restart every "remaining_sec" countdown whenever some other packet arrives.
  */
-const applyEffectDetails: ApplicationStep = (s, stats) => {
+const applyEffectDetails: ApplicationStep = (u, stats) => {
   const source = stats.effect_details;
-  if (source !== undefined && source === s.effectDetailsSource) return;
-  s.effectDetailsSource = source;
+  if (source !== undefined && source === u.effectDetailsSource) return;
+  u.effectDetailsSource = source;
   const effectDetails: Record<string, JsonObject> = {};
   if (isJsonObject(source)) {
     for (const key of Object.keys(source)) {
@@ -146,8 +147,8 @@ const applyEffectDetails: ApplicationStep = (s, stats) => {
       if (isJsonObject(details)) setOwnKey(effectDetails, key, { ...details });
     }
   }
-  s.effectDetails = effectDetails;
-  refreshEffectExpiryFromDetails(s);
+  u.effectDetails = effectDetails;
+  refreshEffectExpiryFromDetails(u);
 };
 
 const absorbParts = ["divine_shield", "fortify_shield", "ice_shield", "shadow_form", "energy_shield"];
@@ -166,21 +167,21 @@ function absorbTotal(stats: JsonObject): number {
   return total;
 }
 
-const applyShield: ApplicationStep = (s, stats) => {
-  s.playerAbsorb = undefined;
-  s.playerShielded = false;
+const applyShield: ApplicationStep = (u, stats) => {
+  u.playerAbsorb = undefined;
+  u.playerShielded = false;
   const total = absorbTotal(stats);
   if (total < 1) {
-    s.playerShielded = s.playerEffects.includes("divine_shield");
+    u.playerShielded = u.playerEffects.includes("divine_shield");
     return;
   }
-  s.playerAbsorb = total;
-  s.playerShielded = true;
+  u.playerAbsorb = total;
+  u.playerShielded = true;
 };
 
-const applyCompanions: ApplicationStep = (s, stats) => {
-  if (Array.isArray(stats.pets)) s.pets = derivedFrom(petRecords, stats.pets, s.pets);
-  if (Array.isArray(stats.targets)) s.targets = derivedFrom(targetRecords, stats.targets, s.targets);
+const applyCompanions: ApplicationStep = (u, stats) => {
+  if (Array.isArray(stats.pets)) u.pets = derivedFrom(petRecords, stats.pets, u.pets);
+  if (Array.isArray(stats.targets)) u.targets = derivedFrom(targetRecords, stats.targets, u.targets);
 };
 
 /** Keys read straight from the merged record elsewhere: by the map, the HUD and the sound. */
@@ -235,21 +236,21 @@ const knownStatsKeys: ReadonlySet<string> = new Set([
  * Folds the chunk's patch into the merged record in place. Keys the client does not read are kept up to
  * `serverNamedEntryLimit`; past it new ones are let go, with one line in the debug log for the chunk.
  */
-function foldIntoMergedStats(s: StatsApplicationHost, patch: JsonObject): JsonObject {
-  const stats = s.mergedStats ?? {};
+function foldIntoMergedStats(u: Update<StatsApplicationHost>, patch: JsonObject): JsonObject {
+  const stats = u.mergedStats ?? {};
   const refused = foldUiStatsPatch(stats, patch, (key) => {
     if (knownStatsKeys.has(key)) return true;
-    if (s.unknownStatsKeyCount >= serverNamedEntryLimit) return false;
-    s.unknownStatsKeyCount++;
+    if (u.unknownStatsKeyCount >= serverNamedEntryLimit) return false;
+    u.unknownStatsKeyCount++;
     return true;
   });
   if (refused > 0) {
-    s.platform.log(
+    u.platform.log(
       `[Stats] ${refused} new keys were ignored: the stats already hold ${serverNamedEntryLimit} keys the client does not read.`,
     );
   }
-  s.mergedStats = stats;
-  s.mergedStatsVersion++;
+  u.mergedStats = stats;
+  u.mergedStatsVersion++;
   return stats;
 }
 
@@ -269,7 +270,7 @@ const applicationSteps: readonly ApplicationStep[] = [
  * Folds the chunk's stats patch into the merged record and derives the typed fields from the record
  * again, so every value keeps applying until the server replaces it. Each step reads its own few keys.
  */
-export function applyStatsPatch(s: StatsApplicationHost, patch: JsonObject): void {
-  const stats = foldIntoMergedStats(s, patch);
-  for (const step of applicationSteps) step(s, stats, patch);
+export function applyStatsPatch(u: Update<StatsApplicationHost>, patch: JsonObject): void {
+  const stats = foldIntoMergedStats(u, patch);
+  for (const step of applicationSteps) step(u, stats, patch);
 }

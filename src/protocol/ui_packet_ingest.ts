@@ -146,6 +146,8 @@ export interface UiIngestFields {
   readonly uiSequencer: UiPacketSequencer;
 }
 
+export const initialUiIngestFields = (): UiIngestFields => ({ uiSequencer: new UiPacketSequencer() });
+
 /** A new connection numbers its channels afresh. */
 export function resetUiSequencer(s: UiIngestFields): void {
   s.uiSequencer.reset();

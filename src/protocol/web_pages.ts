@@ -12,7 +12,7 @@ async function launchOrReport(s: WebPageHost, url: string, failure: string): Pro
     logIgnoredFailure(s.platform.log, `[Links] Opening ${url} failed`, error);
     opened = false;
   }
-  if (!opened && s.mounted) s.setState(() => s.mainOutput.appendLine(failure));
+  if (!opened && s.mounted) s.setState((u) => u.mainOutput.appendLine(u, failure));
 }
 
 /** The game's help web site, opened outside the app. */

@@ -6,7 +6,8 @@ import type { TextController } from "../ui/text_controller";
 import { type ConnectionFields, writeLine } from "./connection_state";
 import type { MainOutputHost } from "./main_output_sink";
 
-export interface YesNoFields {
+/** What the questions work with: the open dialogs are what is drawn, so these are written as they happen. */
+export interface YesNoWorkingState {
   /** A question is on screen and waits for its answer. */
   yesNoPending: boolean;
   /** While true, item cards are not shown and item links do not ask for them. */
@@ -17,11 +18,19 @@ export interface YesNoFields {
   yesNoPromptsWaiting: number;
 }
 
-export type YesNoHost = YesNoFields &
+export const initialYesNoWorkingState = (): YesNoWorkingState => ({
+  yesNoPending: false,
+  yesNoDialogOpen: false,
+  lastYesNoPrompt: undefined,
+  lastYesNoPromptAt: undefined,
+  yesNoPromptsWaiting: 0,
+});
+
+export type YesNoHost = YesNoWorkingState &
   DialogHost &
   MainOutputHost &
   PlatformHost &
-  ConnectionFields & { commandController: TextController; commandFocus: FocusHandle };
+  ConnectionFields & { readonly commandController: TextController; readonly commandFocus: FocusHandle };
 
 export interface YesNoConfirmationDialog {
   readonly kind: "yesNoConfirmation";
@@ -155,7 +164,7 @@ export function tryHandleYesNoCommand(s: YesNoHost, command: string): boolean {
   if (!typedAnswers.has(word)) return false;
   const answer = typedAnswers.get(word);
   s.commandController.clear();
-  s.setState(() => s.mainOutput.appendLine(`> ${typed}`));
+  s.setState((u) => u.mainOutput.appendLine(u, `> ${typed}`));
   const dialog = openYesNoDialogs(s).at(-1);
   if (s.yesNoDialogOpen && dialog !== undefined) {
     // The dialog's own ending sends the answer.

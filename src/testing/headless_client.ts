@@ -1,5 +1,6 @@
 import { MudHomePageState } from "../app/main_android";
 import { initState } from "../app/main_screen_lifecycle";
+import type { Update } from "../base/state_host";
 import { type DeploymentConfig, defaultDeploymentConfig } from "../platform/deployment_config";
 import { createFakePlatform, type FakePlatform, type FakeSocket } from "../platform/fakes";
 import { sendCommand } from "../protocol/commands";
@@ -15,16 +16,22 @@ export async function settle(): Promise<void> {
 }
 
 /**
+ * The main screen's state as tests hold it: arranging a scenario writes fields and calls the operations that
+ * run inside an update directly, as an update would.
+ */
+export type ArrangedState = MudHomePageState & Update<MudHomePageState>;
+
+/**
  * The main screen's state with a fake platform, driven the way the player and the server drive it:
  * `start`, `receive`, `type`, `frame`; tests then look at entries, frames and fields. A failure the client
  * swallows fails the test unless it calls `expectIgnoredFailures` (./ignored_failures).
  */
 export class HeadlessClient {
   readonly platform: FakePlatform = createFakePlatform();
-  readonly s: MudHomePageState;
+  readonly s: ArrangedState;
 
   constructor(config: DeploymentConfig = defaultDeploymentConfig) {
-    this.s = new MudHomePageState(this.platform, config);
+    this.s = new MudHomePageState(this.platform, config) as ArrangedState;
   }
 
   /** Mounts the screen and lets the first frame, the preferences and the first connection happen. */

@@ -6,6 +6,7 @@ import type { DeploymentConfig } from "../platform/deployment_config";
 import type { HttpClient } from "../platform/http_client";
 import type { Platform } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preference_store";
+import { translationHttpClient } from "../platform/translation_relay";
 import { cacheKey } from "./cache_key";
 import { decodeDiskCache, encodeDiskCache } from "./disk_cache_file";
 import { splitMarkupSegments, translateBatchMarkupSafe } from "./markup_segments";
@@ -47,6 +48,14 @@ function makeRoom(entries: Map<string, string> | Set<string>): void {
 export interface TranslatorFields {
   readonly translator: DisplayTranslator;
 }
+
+export const initialTranslatorFields = (platform: Platform, config: DeploymentConfig): TranslatorFields => ({
+  translator: new DisplayTranslator(
+    platform,
+    config.translationHosts,
+    translationHttpClient(platform.http, config),
+  ),
+});
 
 /** Lines of an old connection still shown stay in English rather than keep spending the quota. */
 export function cancelPendingTranslations(s: TranslatorFields): void {

@@ -4,9 +4,9 @@ import type { TranslatorFields } from "./display_translator";
 
 export type LabelHost = StateHost & TranslatorFields;
 
-/** A late label translation redraws the screen, if it is still there. */
+/** A late label translation redraws the screen, if it is still there: labels are read from the translator. */
 function refreshScreen(s: LabelHost): void {
-  if (s.mounted) s.setState(() => {});
+  s.redrawServiceState();
 }
 
 const countedLabel = /^(Heal|Mana|Recharging) \((.+)\)$/;

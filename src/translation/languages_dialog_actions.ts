@@ -1,7 +1,7 @@
 import { logIgnoredFailure } from "../base/ignored_failures";
 import { appendOutputNotice, type OutputHost } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
-import type { PreferenceStore } from "../platform/preference_store";
+import type { PreferenceFields } from "../platform/preference_store";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 import type { TranslatorFields } from "./display_translator";
 import { isDeeplFreeKey, type MtProvider, normalizeApiKey } from "./translation_providers";
@@ -13,10 +13,7 @@ export interface LanguageSettingsDialog {
 /** Where a free DeepL key is to be had, written without its scheme. */
 export const deeplSignUpAddress = "www.deepl.com/pro-api";
 
-export type LanguagesHost = OutputHost &
-  PlatformHost &
-  DialogHost &
-  TranslatorFields & { prefs: PreferenceStore | undefined };
+export type LanguagesHost = OutputHost & PlatformHost & DialogHost & TranslatorFields & PreferenceFields;
 
 /** The dialog's working copy of the settings; the key text stays in the dialog's own field. */
 export interface LanguageDraft {

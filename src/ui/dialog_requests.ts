@@ -1,3 +1,4 @@
+import type { Update } from "../base/state_host";
 import type { OverlayHost } from "./overlay_host";
 
 /** A dialog is data; the view picks the component that draws it by `kind`. */
@@ -12,9 +13,14 @@ export interface OpenDialog {
   readonly close: (result?: unknown) => void;
 }
 
-export interface DialogHost extends OverlayHost {
-  openDialogs: readonly OpenDialog[];
+/** The dialogs over the screen, oldest first. */
+export interface DialogFields {
+  readonly openDialogs: readonly OpenDialog[];
 }
+
+export const initialDialogFields = (): DialogFields => ({ openDialogs: [] });
+
+export interface DialogHost extends OverlayHost, DialogFields {}
 
 let nextDialogId = 1;
 
@@ -32,12 +38,14 @@ export function showDialog<R>(s: DialogHost, spec: DialogSpec): Promise<R | unde
       closed = true;
       resolve(result as R | undefined);
       const remaining = s.openDialogs.filter((dialog) => dialog.id !== id);
-      if (s.mounted) s.setState(() => (s.openDialogs = remaining));
-      else s.openDialogs = remaining;
+      const forget = (u: Update<DialogHost>) => (u.openDialogs = remaining);
+      // An unmounted screen has nothing to redraw, but the dialog must still be forgotten.
+      if (s.mounted) s.setState(forget);
+      else s.setStateQuietly(forget);
     };
-    s.setState(() => {
-      s.dismissPopup();
-      s.openDialogs = [...s.openDialogs, { id, spec, close }];
+    s.setState((u) => {
+      u.dismissPopup();
+      u.openDialogs = [...u.openDialogs, { id, spec, close }];
     });
   });
 }

@@ -2,8 +2,8 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { SOUND_ASSETS } from "../../server/world/sound";
-import { backgroundTracks, delveTracks } from "../../src/app/main_android";
 import { ambientLoopByTheme, defaultAmbientLoop } from "../../src/audio/ambient_loops";
+import { backgroundTracks, delveTracks } from "../../src/audio/audio_fields";
 import { normaliseMusicPath } from "../../src/audio/background_music";
 import { bossClip, soundFiles } from "./registry";
 

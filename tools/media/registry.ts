@@ -1,5 +1,5 @@
-import { backgroundTracks, delveTracks } from "../../src/app/main_android";
 import { ambientLoopByTheme, defaultAmbientLoop } from "../../src/audio/ambient_loops";
+import { backgroundTracks, delveTracks } from "../../src/audio/audio_fields";
 import { type AmbientLoop, ambientLoops, renderAmbientLoop } from "./ambience";
 import { effectPaths, renderEffect } from "./effects";
 import { composeTrack, type TrackStyle } from "./music";
