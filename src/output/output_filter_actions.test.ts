@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HeadlessClient } from "../testing/headless_client";
 import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { changeOutputFilter } from "./output_filter_actions";
@@ -110,6 +110,16 @@ describe("the server's presets", () => {
     expect(client.platform.debugLines).toContain(
       '[Filters] Could not store the "simple" preset: Error: disk full',
     );
+  });
+
+  it("logs a preset that cannot be applied, and shows the lines after it", async () => {
+    const failures = expectIgnoredFailures();
+    vi.spyOn(client.s.outputFilters, "applyPreset").mockImplementationOnce(() => {
+      throw new Error("no such preset table");
+    });
+    await client.receive(`__OUTPUT_FILTER__ {"preset":"simple"}\n${flavour}`);
+    expect(failures.map(({ context }) => context)).toEqual(["[Filters] Applying a preset failed"]);
+    expect(client.lines).toEqual(["A crow caws."]);
   });
 
   it("redraws the screen once the preset is applied", async () => {

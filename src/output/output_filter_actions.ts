@@ -1,4 +1,4 @@
-import { logIgnoredFailure } from "../base/ignored_failures";
+import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
 import { parseJsonObject, textOf } from "../base/json_values";
 import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
@@ -53,7 +53,10 @@ export function handleOutputFilterLine(s: OutputFilterHost, payload: string): vo
   const record = parseJsonObject(payload);
   if (record === undefined) return;
   const preset = textOf(record, "preset");
-  if (preset !== "") void applyOutputFilterPreset(s, preset);
+  if (preset === "") return;
+  applyOutputFilterPreset(s, preset).catch(
+    logRejection(s.platform.log, "[Filters] Applying a preset failed"),
+  );
 }
 
 async function preferenceStore(s: OutputFilterHost): Promise<PreferenceStore> {

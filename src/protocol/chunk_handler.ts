@@ -77,7 +77,11 @@ function takeOverlongCarry(s: ChunkHost): string | undefined {
  */
 export async function handleChunk(s: ChunkHost, session: ConnectionSession, message: unknown): Promise<void> {
   if (!isCurrentSession(s, session)) return;
-  if (!s.connected) void onConnected(s, session);
+  if (!s.connected) {
+    onConnected(s, session).catch(
+      logRejection(s.platform.log, "[Connection] Starting what a connection brings failed"),
+    );
+  }
   const text = wsChunkAsString(message);
   if (s.inbound.takesWholeChunk(text, session)) return;
   const pieces = takeCompleteLines(s, text);

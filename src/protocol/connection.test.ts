@@ -96,6 +96,24 @@ describe("connection lifecycle", () => {
     expect(client.written).toEqual([clientHandshakeLine()]);
   });
 
+  it("logs a start or end of a connection whose hook fails, and the connection state still follows", async () => {
+    const failures = expectIgnoredFailures();
+    const client = await started();
+    const failing = async () => {
+      throw new Error("no sound device");
+    };
+    client.s.connectionHooks = { connected: [failing], disconnected: [failing] };
+    await client.receive("hi\n");
+    expect(client.s.connected).toBe(true);
+    client.socket.finish();
+    await settle();
+    expect(client.s.connected).toBe(false);
+    expect(failures.map(({ context }) => context)).toEqual([
+      "[Connection] Starting what a connection brings failed",
+      "[Connection] Stopping what a connection brought failed",
+    ]);
+  });
+
   it("a rejection closes the connection, shows the dialog, and resuming tries again", async () => {
     const client = await started();
     await client.receive('Hello\n__CLIENT_REJECT__ {"message":"Please update to 1.2"}\n');

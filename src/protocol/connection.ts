@@ -83,7 +83,9 @@ function handleConnectionClosed(s: ConnectionHost, session: ConnectionSession): 
     s.rejectPending = false;
     return;
   }
-  void onDisconnected(s, session);
+  onDisconnected(s, session).catch(
+    logRejection(s.platform.log, "[Connection] Stopping what a connection brought failed"),
+  );
 }
 
 export function reconnect(s: ConnectionHost): void {

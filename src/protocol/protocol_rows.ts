@@ -1,3 +1,4 @@
+import { logRejection } from "../base/ignored_failures";
 import { parseJsonObject } from "../base/json_values";
 import type { StateHost } from "../base/state_host";
 import type { ChunkStep, ChunkTest } from "./chunk_routing";
@@ -39,7 +40,9 @@ export const jsonObjectRow: PrefixRow<YesNoHost> = {
 export const clientRejectRow: PrefixRow<ClientRejectHost> = {
   test: startsT(clientRejectPrefix),
   handle: (s, line, work) => {
-    void handleClientReject(s, work.session, line.L);
+    handleClientReject(s, work.session, line.L).catch(
+      logRejection(s.platform.log, "[Connection] Handling the server's refusal failed"),
+    );
     return consumed;
   },
 };
