@@ -5,7 +5,7 @@ import { useUiLabels } from "../ui/ui_labels";
 import { useSelected } from "../ui/use_observed";
 import { ViewBoundary } from "../ui/view_boundary";
 import type { LinkHandlers } from "./link_taps";
-import { localizeCmdLabel } from "./markup";
+import { localizeCmdLabel, type MarkupOptions } from "./markup";
 import { outputLineHeight } from "./output_area";
 import type { OutputHost } from "./output_list";
 import { type EntryContext, OutputMessageEntry } from "./output_message_entry";
@@ -40,16 +40,15 @@ export const MainOutput = memo(function MainOutput({
   const translationOn = useSelected(state, () => state.translator.enabled);
   const localize = useUiLabels();
   const labelRevision = state.translator.revision.value;
+  // Rows keep their spans while these stay the same, whatever else of the rows changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: command-link labels are read again when their translations arrive.
+  const markup = useMemo<MarkupOptions>(
+    () => ({ localizeCmdLabel: (label) => localizeCmdLabel(label, localize) }),
+    [localize, labelRevision],
+  );
   const context = useMemo<EntryContext>(
-    () => ({
-      fontSize,
-      translationOn,
-      markup: { localizeCmdLabel: (label) => localizeCmdLabel(label, localize) },
-      drawInlineMap,
-      links,
-    }),
-    [links, drawInlineMap, fontSize, translationOn, localize, labelRevision],
+    () => ({ fontSize, translationOn, markup, drawInlineMap, links }),
+    [links, drawInlineMap, fontSize, translationOn, markup],
   );
   return (
     <div className="main-output" style={{ fontSize }}>

@@ -1,11 +1,12 @@
-import { memo, type ReactNode, useMemo } from "react";
+import { memo, type ReactNode } from "react";
 import type { OutputEntry } from "../base/output_entry";
 import { formatInt } from "../ui/number_format";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
 import { entryView } from "./entry_kinds";
 import type { LinkHandlers } from "./link_taps";
-import { buildMessageSpans, type MarkupOptions } from "./markup";
+import type { MarkupOptions } from "./markup";
+import { cachedMessageSpans } from "./message_span_cache";
 import { MessageSpansView } from "./message_spans_view";
 import "./output_message_entry.css";
 
@@ -19,8 +20,9 @@ export interface EntryContext {
 }
 
 function TextLine({ text, bold = false, context }: { text: string; bold?: boolean; context: EntryContext }) {
-  const spans = useMemo(() => buildMessageSpans(text, context.markup), [text, context.markup]);
-  return <MessageSpansView spans={spans} bold={bold} links={context.links} />;
+  return (
+    <MessageSpansView spans={cachedMessageSpans(text, context.markup)} bold={bold} links={context.links} />
+  );
 }
 
 function Picture({
