@@ -4,8 +4,14 @@ import type { Clock } from "../platform/clock";
 import type { FrameScheduler } from "../platform/frame_scheduler";
 import { useUiLabels } from "../ui/ui_labels";
 import { outputListBottomSpace } from "./output_area";
-import { type ListInputs, PinnedListState, type ScrollMetrics, type ScrollPort } from "./pinned_list_state";
-import { RowHeights, rowWindow } from "./row_heights";
+import {
+  bottomZone,
+  type ListInputs,
+  PinnedListState,
+  type ScrollMetrics,
+  type ScrollPort,
+} from "./pinned_list_state";
+import { RowHeights, type RowWindow, rowWindow } from "./row_heights";
 import "./pinned_reverse_list.css";
 
 export interface PinnedReverseListViewProps {
@@ -25,6 +31,9 @@ export interface PinnedReverseListViewProps {
 }
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** Lines drawn above the screen while following the newest line, for rows shorter than their estimate. */
+const followingExtra = 4;
 
 function metricsOf(element: HTMLElement): ScrollMetrics {
   return { offset: element.scrollTop, maxOffset: Math.max(0, element.scrollHeight - element.clientHeight) };
@@ -52,12 +61,26 @@ export function PinnedReverseListView({
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Where the reader is; a change redraws the list only when it changes which rows have to exist.
   const viewport = useRef({ top: 0, height: 0 });
-  const drawnWindow = useRef({ start: -1, end: -1 });
-  const unsettledHeight = useRef(0);
+  const drawnWindow = useRef<RowWindow>({ start: -1, end: -1, before: 0, after: 0 });
+  // Room above the rows that a paused reader's first look at them took away or added; see the row observer.
+  const topCorrection = useRef(0);
+  const spaceAbove = useRef<HTMLDivElement>(null);
   const heights = useMemo(() => new RowHeights(rowEstimate), [rowEstimate]);
+  // Set once the reader reaches for the list; until then, at the newest line, only its last screen exists.
+  const reaching = useRef(false);
   const windowAt = () => {
     const { top, height } = viewport.current;
+    if (!reaching.current && !list.paused && list.isAtBottom(bottomZone, lastMetrics.current)) {
+      // The list is about to be pinned to its end, so the rows there are the ones on screen after the frame.
+      const end = heights.sum(firstRow, firstRow + itemCount) + outputListBottomSpace;
+      return rowWindow(heights, firstRow, itemCount, end - height, end, followingExtra * rowEstimate);
+    }
     return rowWindow(heights, firstRow, itemCount, top, top + height, cacheExtent);
+  };
+  const reachForList = () => {
+    if (reaching.current) return;
+    reaching.current = true;
+    redrawIfWindowMoved();
   };
   const redrawIfWindowMoved = () => {
     const next = windowAt();
@@ -123,6 +146,8 @@ export function PinnedReverseListView({
       };
       previousInputs.current = inputs;
       previousFirstRow.current = firstRow;
+      // New lines at the newest one, with no finger on the list: the reader is following again.
+      if (!list.paused && !list.userDragging && !touch.current.active) reaching.current = false;
       list.update(previous, inputs, before);
     }
     if (element) lastMetrics.current = metricsOf(element);
@@ -158,17 +183,22 @@ export function PinnedReverseListView({
     () =>
       new ResizeObserver((entries) => {
         const element = scroller.current;
+        let corrected = false;
         for (const entry of entries) {
           const row = Number((entry.target as HTMLElement).dataset.row);
           const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-          const remeasured = heights.isMeasured(row);
+          const firstMeasurement = !heights.isMeasured(row);
           const delta = heights.record(row, height);
           if (delta === 0) continue;
-          unsettledHeight.current += Math.abs(delta);
-          // A drawn row above the lines being read grew or shrank (a picture loaded, a line was translated):
-          // keep those lines where they are. A first measurement moves nothing on screen.
           const rowTop = (entry.target as HTMLElement).offsetTop;
-          if (remeasured && element && list.paused && rowTop + height <= element.scrollTop) {
+          if (!element || !list.paused || rowTop + height > element.scrollTop) continue;
+          if (firstMeasurement) {
+            // A row above the lines being read, drawn for the first time as the reader scrolls back, is not
+            // as high as its estimate: the space above takes the difference, so the scroll goes on untouched.
+            topCorrection.current -= delta;
+            corrected = true;
+          } else {
+            // It grew or shrank (a picture loaded, a line was translated): keep the lines being read in place.
             list.autoScrolling = true;
             element.scrollTop += delta;
             frames.afterNextFrame(() => {
@@ -176,14 +206,16 @@ export function PinnedReverseListView({
             });
           }
         }
-        // Rows on screen already have their real height; only a large drift in the estimate of the rest
-        // can leave the drawn rows short of the cache area.
-        if (unsettledHeight.current > cacheExtent / 2) {
-          unsettledHeight.current = 0;
+        const above = spaceAbove.current;
+        if (corrected && above) {
+          // Before this frame is painted; the redraw only tells the view what the space above now is.
+          above.style.height = `${drawnWindow.current.before + topCorrection.current}px`;
           redraw();
         }
+        // Rows taller or shorter than their estimate change which rows fill the screen and the area around it.
+        redrawIfWindowMovedNow.current();
       }),
-    [heights, list, frames, cacheExtent],
+    [heights, list, frames],
   );
   useEffect(() => () => rowObserver.disconnect(), [rowObserver]);
   const observeRow = useCallback(
@@ -196,7 +228,9 @@ export function PinnedReverseListView({
   );
 
   const visible = windowAt();
-  drawnWindow.current = { start: visible.start, end: visible.end };
+  drawnWindow.current = visible;
+  // Back at the newest line, the list follows whatever the rows above add up to.
+  if (!list.paused) topCorrection.current = 0;
   const rows: ReactNode[] = [];
   for (let index = visible.start; index < visible.end; index++) {
     const row = firstRow + index;
@@ -221,12 +255,18 @@ export function PinnedReverseListView({
           lastMetrics.current = metricsOf(element);
           if (touch.current.active) touch.current.scrolled = true;
           viewport.current = { top: element.scrollTop, height: element.clientHeight };
-          redrawIfWindowMoved();
           if (!list.autoScrolling) list.onUserScroll();
+          redrawIfWindowMoved();
         }}
         onScrollEnd={() => list.handleScrollEnd()}
-        onWheel={(event) => list.onWheel(event.deltaY)}
+        onWheel={(event) => {
+          reachForList();
+          list.onWheel(event.deltaY);
+        }}
+        onPointerDown={reachForList}
+        onKeyDown={reachForList}
         onTouchStart={() => {
+          reachForList();
           touch.current = { active: true, scrolled: false };
           list.onDragStart();
         }}
@@ -241,7 +281,7 @@ export function PinnedReverseListView({
         }}
       >
         <div ref={content} className="pinned-list__content">
-          <div style={{ height: visible.before }} />
+          <div ref={spaceAbove} style={{ height: visible.before + topCorrection.current }} />
           {rows}
           <div style={{ height: visible.after + outputListBottomSpace }} />
         </div>
