@@ -128,29 +128,49 @@ export function PinnedReverseListView({
     return new PinnedListState(port, redraw);
   }, [clock, frames]);
 
-  // The host's changes are applied after the new layout, where the list knows its new extent.
+  // The host's changes are applied once the new layout is done, where the list reads its new extent without
+  // forcing style and layout on the browser: a ResizeObserver tells of every element it starts observing
+  // after the next layout.
+  const pendingUpdate = useRef<{ previous: ListInputs; next: ListInputs; before: ScrollMetrics }>(undefined);
+  const afterLayout = useMemo(
+    () =>
+      new ResizeObserver(() => {
+        const update = pendingUpdate.current;
+        pendingUpdate.current = undefined;
+        if (update && shown.current) list.update(update.previous, update.next, update.before);
+        const element = scroller.current;
+        if (element) lastMetrics.current = metricsOf(element);
+      }),
+    [list],
+  );
+  useEffect(() => () => afterLayout.disconnect(), [afterLayout]);
   useLayoutEffect(() => {
-    const element = scroller.current;
     const inputs = { itemCount, trimGeneration, pinRequest };
     const previous = previousInputs.current;
     if (
-      previous.itemCount !== inputs.itemCount ||
-      previous.trimGeneration !== inputs.trimGeneration ||
-      previous.pinRequest !== inputs.pinRequest
-    ) {
-      const removedAbove = heights.sum(previousFirstRow.current, firstRow);
-      heights.forgetBefore(firstRow);
-      const before = {
-        offset: lastMetrics.current.offset - removedAbove,
-        maxOffset: lastMetrics.current.maxOffset - removedAbove,
-      };
-      previousInputs.current = inputs;
-      previousFirstRow.current = firstRow;
-      // New lines at the newest one, with no finger on the list: the reader is following again.
-      if (!list.paused && !list.userDragging && !touch.current.active) reaching.current = false;
-      list.update(previous, inputs, before);
-    }
-    if (element) lastMetrics.current = metricsOf(element);
+      previous.itemCount === inputs.itemCount &&
+      previous.trimGeneration === inputs.trimGeneration &&
+      previous.pinRequest === inputs.pinRequest
+    )
+      return;
+    const removedAbove = heights.sum(previousFirstRow.current, firstRow);
+    heights.forgetBefore(firstRow);
+    // Changes that come before the layout they wait for are applied as one, from where the list stood.
+    const waiting = pendingUpdate.current;
+    const from = waiting?.before ?? lastMetrics.current;
+    pendingUpdate.current = {
+      previous: waiting?.previous ?? previous,
+      next: inputs,
+      before: { offset: from.offset - removedAbove, maxOffset: from.maxOffset - removedAbove },
+    };
+    previousInputs.current = inputs;
+    previousFirstRow.current = firstRow;
+    // New lines at the newest one, with no finger on the list: the reader is following again.
+    if (!list.paused && !list.userDragging && !touch.current.active) reaching.current = false;
+    const inner = content.current;
+    if (!inner) return;
+    afterLayout.unobserve(inner);
+    afterLayout.observe(inner);
   });
 
   useEffect(() => {
