@@ -5,9 +5,11 @@ import { commandTextColor, cssColor } from "../ui/colours";
 import { useUiLabels } from "../ui/ui_labels";
 import type { MudHomePageState } from "./main_android";
 import "./command_line.css";
+import { countRender } from "../ui/render_counts";
 
 /** The single-line command field and its send button; both send the trimmed text. */
 export function CommandLine({ state }: { state: MudHomePageState }) {
+  countRender("command line");
   const controller = state.commandController;
   const text = useSyncExternalStore(
     (listener) => controller.subscribe(listener),

@@ -5,6 +5,7 @@ import { type ConnectionHost, reconnect } from "../protocol/connection";
 import { connectionStatus } from "../protocol/connection_status";
 import { useUiLabels } from "../ui/ui_labels";
 import "./connection_indicator.css";
+import { countRender } from "../ui/render_counts";
 
 /** Redraws the caller when the connection ends, which the state itself only notes once data has flowed. */
 function useChannelEnd(channel: SocketChannel | undefined): void {
@@ -27,6 +28,7 @@ function useOpenedOnce(channel: SocketChannel | undefined): boolean {
 
 /** The connection's state in the top bar; without a connection it is the way back in. */
 export function ConnectionIndicator({ state }: { state: ConnectionHost }) {
+  countRender("connection indicator");
   const localize = useUiLabels();
   useChannelEnd(state.serverChannel);
   const status = connectionStatus(state, useOpenedOnce(state.serverChannel));

@@ -6,6 +6,7 @@ import { LanguagesDialog } from "../translation/languages_dialog";
 import { buttonFill, cssColor } from "../ui/colours";
 import { DialogAction, DialogFrame } from "../ui/dialog_frame";
 import type { OpenDialog } from "../ui/dialog_requests";
+import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
 import { ViewBoundary } from "../ui/view_boundary";
 import { AppUpdateView } from "./app_update_dialog";
@@ -78,6 +79,7 @@ function UnshownDialog({ dialog }: { dialog: OpenDialog }) {
 
 /** Every open dialog, the newest on top. */
 export function DialogLayer({ state }: { state: MudHomePageState }) {
+  countRender("dialogs");
   return (
     <>
       {state.openDialogs.map((dialog) => {

@@ -2,7 +2,7 @@ import { initialAudioFields } from "../audio/audio_fields";
 import { initialBossVideoFields } from "../audio/boss_video";
 import type { Disposable } from "../base/disposable";
 import { DisposableStore } from "../base/disposable";
-import { fieldsOf, type StateHost, type Update } from "../base/state_host";
+import { fieldsOf, type RedrawCounts, type StateHost, type Update } from "../base/state_host";
 import { initialCommandMenuFields } from "../controls/command_menus";
 import { initialControlPanelFields } from "../controls/control_panel";
 import { dismissSkillsOverlay, initialPopupSlotFields } from "../controls/popup_slot";
@@ -70,7 +70,7 @@ export class MudHomePageState
     initialAudioFields,
     initialBossVideoFields,
   )
-  implements StateHost, PlatformHost, OverlayHost
+  implements StateHost, RedrawCounts, PlatformHost, OverlayHost
 {
   mounted = false;
   /** Timers, observers and listeners of the screen, released by `dispose`. */
@@ -82,6 +82,8 @@ export class MudHomePageState
   readonly mainOutput = mainOutputSinkFor(this);
 
   private version = 0;
+  private countdowns = 0;
+  private services = 0;
   private readonly listeners = new Set<() => void>();
   private pendingRedraw: Disposable | undefined;
 
@@ -108,11 +110,23 @@ export class MudHomePageState
   }
 
   redrawCountdowns(): void {
-    if (this.mounted) this.requestRedraw();
+    if (!this.mounted) return;
+    this.countdowns += 1;
+    this.requestRedraw();
   }
 
   redrawServiceState(): void {
-    if (this.mounted) this.requestRedraw();
+    if (!this.mounted) return;
+    this.services += 1;
+    this.requestRedraw();
+  }
+
+  get countdownRedraws(): number {
+    return this.countdowns;
+  }
+
+  get serviceRedraws(): number {
+    return this.services;
   }
 
   private requestRedraw(): void {

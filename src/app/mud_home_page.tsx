@@ -40,6 +40,7 @@ import { dispose, initState } from "./main_screen_lifecycle";
 import { TopMenu } from "./top_menu";
 import { confirmQuit } from "./top_menu_actions";
 import "./mud_home_page.css";
+import { countRender } from "../ui/render_counts";
 
 const nothingFolded: MainScreenFolds = {
   topBar: true,
@@ -51,6 +52,7 @@ const nothingFolded: MainScreenFolds = {
 
 /** The game screen: top bar, output, command line, and the layers over them. */
 export function MudHomePage({ state }: { state: MudHomePageState }) {
+  countRender("main screen");
   useObserved(state);
   const [menuOpen, setMenuOpen] = useState(false);
   const settingsButton = useRef<HTMLButtonElement>(null);
@@ -167,6 +169,7 @@ function TopBar({
   menuOpen: boolean;
   onOpenMenu: () => void;
 }) {
+  countRender("top bar");
   const localize = useUiLabels();
   return (
     <header className="mud-home__top-bar">

@@ -24,6 +24,15 @@ export interface StateHost {
   redrawServiceState(): void;
 }
 
+/**
+ * How many of the redraws that no field causes have happened: a view that shows a countdown, or draws from
+ * a service's own state, picks the count, since no field it reads changes for them.
+ */
+export interface RedrawCounts {
+  readonly countdownRedraws: number;
+  readonly serviceRedraws: number;
+}
+
 type Intersected<Groups extends readonly unknown[]> = Groups extends readonly [
   (...context: never[]) => infer First,
   ...infer Rest,

@@ -9,6 +9,7 @@ import { DirectionPad } from "./direction_pad_view";
 import { PillButton } from "./pill_button";
 import "../ui/hit_area.css";
 import "./controls_panel.css";
+import { countRender } from "../ui/render_counts";
 
 /** A pill of a column: what it reads, the symbol it shows and what it sends. */
 interface QuickItem {
@@ -129,6 +130,7 @@ function MainMenuButton({ state, scale }: { state: ControlsHost; scale: number }
 
 /** The strip above the command line that lets the game be played with thumbs. */
 export function ControlsPanel({ state }: { state: ControlsHost }) {
+  countRender("control panel");
   const localize = useUiLabels();
   const scale = panelScale(state);
   const phone = Device.isPhone(state.platform.metrics.screenSize());

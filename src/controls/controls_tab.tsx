@@ -2,9 +2,11 @@ import { ChevronDown, ChevronUp } from "lucide-react";
 import { useUiLabels } from "../ui/ui_labels";
 import { type ControlsHost, toggleControlsPanel } from "./control_panel";
 import "./controls_tab.css";
+import { countRender } from "../ui/render_counts";
 
 /** The small tab above the panel that folds it away and back. */
 export function ControlsTab({ state }: { state: ControlsHost }) {
+  countRender("controls tab");
   const localize = useUiLabels();
   const shown = state.controlsPanelVisible;
   const Chevron = shown ? ChevronDown : ChevronUp;

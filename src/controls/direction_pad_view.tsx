@@ -15,6 +15,7 @@ import {
 } from "./direction_pad";
 import "../ui/hit_area.css";
 import "./direction_pad_view.css";
+import { countRender } from "../ui/render_counts";
 
 /**
  * Room for the pad's hit area: the 14 left above and below it in the 124 high row and the panel's inset of
@@ -39,6 +40,7 @@ interface Press {
 
 /** The round pad: a swipe walks in one of eight directions, a tap opens the map. */
 export function DirectionPad({ state, scale }: { state: ControlsHost; scale: number }) {
+  countRender("direction pad");
   const localize = useUiLabels();
   const { side, knob, travel, threshold } = padGeometry(scale);
   const press = useRef<Press | null>(null);

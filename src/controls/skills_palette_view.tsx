@@ -13,6 +13,7 @@ import {
 } from "./skills_palette";
 import "../ui/hit_area.css";
 import "./skills_palette_view.css";
+import { countRender } from "../ui/render_counts";
 
 type PalettePopup = Extract<SkillsOverlay, { kind: "skillsPalette" }>;
 
@@ -91,6 +92,7 @@ export function SkillsPaletteView({
   popup: PalettePopup;
   screen: ScreenBox;
 }) {
+  countRender("skills palette");
   const localize = useUiLabels();
   const { scale } = popup;
   const placement = placementStyle(placeSkillsPalette(popup.anchor, screen, scale));

@@ -6,12 +6,14 @@ import type { BuffBannerHost } from "./buff_banner";
 import { type BuffRowSource, buffBannerLayerTop } from "./buff_row_layout";
 import { lookupEffectTooltip } from "./effect_tooltip";
 import "./buff_banner_layer.css";
+import { countRender } from "../ui/render_counts";
 
 /**
  * The tapped effect explained, below the buff row. Read afresh on every drawing, so its remaining time
  * counts down with the effect ticker's repaints.
  */
 export function BuffBannerLayer({ state }: { state: BuffBannerHost & BuffRowSource }) {
+  countRender("buff banner");
   const localize = useUiLabels();
   const layer = useRef<HTMLDivElement>(null);
   const effect = state.buffBannerEffect;

@@ -6,6 +6,7 @@ import { BuffImageWithFallbacks } from "./buff_image";
 import { type BuffRowSource, playerBuffRowEffects } from "./buff_row_layout";
 import { effectCharges } from "./effect_timing";
 import "./buff_row.css";
+import { countRender } from "../ui/render_counts";
 
 export type BuffRowHost = BuffRowSource & BuffBannerHost;
 
@@ -33,6 +34,7 @@ function BuffIcon({ state, effect }: { state: BuffRowHost; effect: string }) {
 
 /** The player's buffs over the top of the output, newest first, right-aligned rows. */
 export function BuffRow({ state }: { state: BuffRowHost }) {
+  countRender("buff row");
   const effects = playerBuffRowEffects(state);
   if (effects.length === 0) return null;
   return (

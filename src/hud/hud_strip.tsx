@@ -2,6 +2,7 @@ import type { PlayerStateFields } from "../protocol/player_state";
 import { cssColor } from "../ui/colours";
 import { experienceFraction } from "./strip_values";
 import "./hud_strip.css";
+import { countRender } from "../ui/render_counts";
 
 export interface HudStripProps {
   /** How full, 0..1. */
@@ -31,6 +32,7 @@ export function ExperienceStrip({
 }: {
   state: Pick<PlayerStateFields, "playerExp" | "playerExpRequired">;
 }) {
+  countRender("experience strip");
   const fraction = experienceFraction(state);
   if (fraction === undefined) return null;
   return <HudStrip fraction={fraction} track={0x00000000} fill={0xffffff00} testId="experience-strip" />;

@@ -6,6 +6,7 @@ import type { PlayerStateFields } from "../protocol/player_state";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
 import "./identity_strip.css";
+import { countRender } from "../ui/render_counts";
 
 export type IdentityHost = CommandHost &
   Pick<PlayerStateFields, "playerName" | "playerLevel" | "playerClass" | "mergedStats">;
@@ -53,6 +54,7 @@ function Portrait({ state, asset }: { state: IdentityHost; asset: string }) {
 
 /** Portrait, name, level and class in the top bar, once all three are known. */
 export function IdentityStrip({ state }: { state: IdentityHost }) {
+  countRender("identity strip");
   const localize = useUiLabels();
   const { playerName, playerLevel, playerClass } = state;
   if (playerName === undefined || playerLevel === undefined || playerClass === undefined) return null;

@@ -6,11 +6,13 @@ import { StatBar } from "./stat_bar";
 import { manaBar, petBar, playerHpBar, type StatBarSpec, targetBar } from "./stat_bar_model";
 import { ultimateFraction } from "./strip_values";
 import "./stat_bars_column.css";
+import { countRender } from "../ui/render_counts";
 
 export type StatBarsHost = PlayerStateFields & FloatingNumberFields & { readonly fontSize: number };
 
 /** Targets, pets, the player's HP and Mana, then the ultimate charge: the bars between output and controls. */
 export function StatBarsColumn({ state }: { state: StatBarsHost }) {
+  countRender("stat bars");
   const localize = useUiLabels();
   const hp = playerHpBar(state);
   const mana = manaBar(state);

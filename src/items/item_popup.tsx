@@ -9,6 +9,7 @@ import type { ItemActionHost } from "./item_actions";
 import { closePopup } from "./item_popup_state";
 import type { PopupActionArea, SlotPicker } from "./popup_tabs";
 import "./item_popup.css";
+import { countRender } from "../ui/render_counts";
 
 /** The raised list of hands or fingers above the card's buttons. */
 function PopupEquipSlotPickerMenu({ picker }: { picker: SlotPicker }) {
@@ -86,6 +87,7 @@ function ItemPopup({ state, title, text }: { state: ItemActionHost; title: strin
 
 /** The shown card over a dimmed screen; a tap that no button takes closes it. */
 export function ItemPopupLayer({ state }: { state: ItemActionHost }) {
+  countRender("item card");
   const { itemPopupTitle: title, itemPopupText: text } = state;
   const closeUnlessButton = (event: MouseEvent) => {
     if (event.target instanceof Element && event.target.closest("button")) return;

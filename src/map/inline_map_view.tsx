@@ -5,6 +5,7 @@ import { extractAsciiMap } from "./map_payload";
 import type { TileMapHost } from "./tile_map_inputs";
 import { buildTileCommandMap } from "./tile_map_view";
 import "./inline_map_view.css";
+import { countRender } from "../ui/render_counts";
 
 export interface InlineMapHost extends TileMapHost, Observable {
   readonly mergedStatsVersion: number;
@@ -15,6 +16,7 @@ export interface InlineMapHost extends TileMapHost, Observable {
  * stats change and only then.
  */
 export function InlineMapView({ host }: { host: InlineMapHost }) {
+  countRender("map");
   // The record changes in place; its version says when.
   const version = useSelected(host, () => host.mergedStatsVersion);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the version stands for the record's content.

@@ -30,6 +30,7 @@ import { cutCharacters } from "./shown_text_cap";
 import "../ui/glass.css";
 import "../ui/hit_area.css";
 import "./chat_overlay_layer.css";
+import { countRender } from "../ui/render_counts";
 
 export type ChatOverlayViewHost = OutputHost &
   PlatformHost &
@@ -213,6 +214,7 @@ export function ChatOverlayLayer({
   width: number;
   grid: ChatTabGrid;
 }) {
+  countRender("chat overlay");
   const { visibleHeight } = useWindowMetrics(state.platform.metrics);
   const panel = chatOverlayPanelSize(width, visibleHeight, grid.top);
   const tabs: CSSProperties = {
