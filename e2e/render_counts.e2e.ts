@@ -22,19 +22,25 @@ const fight = fightStats({
   map_type: "dungeon",
 });
 
-/** Starts counting afresh, once what the page had to draw before has been drawn. */
+/**
+ * Starts counting afresh once the page has settled: what it had to draw before, and the redraws of views
+ * that measured their new boxes, are done when two frames go by without a view drawing.
+ */
 async function countFromHere(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            (globalThis as { veltrimRenderCounts?: Record<string, number> }).veltrimRenderCounts = {};
-            done();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            const holder = globalThis as { veltrimRenderCounts?: Record<string, number> };
+            holder.veltrimRenderCounts = {};
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => done(Object.keys(holder.veltrimRenderCounts ?? {}).length)),
+            );
           }),
-        ),
       ),
-  );
+    )
+    .toBe(0);
 }
 
 /** The views that drew since counting began, in alphabetical order. */
@@ -93,7 +99,8 @@ const cases: Array<[string, Case]> = [
       async change(page) {
         const banner = page.getByTestId("buff-banner");
         const before = await banner.innerText();
-        await expect.poll(() => banner.innerText()).not.toBe(before);
+        // The ticker repaints once a second.
+        await expect.poll(() => banner.innerText(), { timeout: 3000 }).not.toBe(before);
       },
       drawn: ["buff banner"],
     },

@@ -1,15 +1,19 @@
 import { SendHorizontal } from "lucide-react";
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { sendCommand } from "../protocol/commands";
 import { commandTextColor, cssColor } from "../ui/colours";
+import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
+import { useFields } from "../ui/use_observed";
 import type { MudHomePageState } from "./main_android";
 import "./command_line.css";
-import { countRender } from "../ui/render_counts";
 
 /** The single-line command field and its send button; both send the trimmed text. */
-export function CommandLine({ state }: { state: MudHomePageState }) {
+const commandLineFields = ["passwordPromptActive", "fontSize"] as const;
+
+export const CommandLine = memo(function CommandLine({ state }: { state: MudHomePageState }) {
   countRender("command line");
+  useFields(state, commandLineFields);
   const controller = state.commandController;
   const text = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
@@ -73,4 +77,4 @@ export function CommandLine({ state }: { state: MudHomePageState }) {
       </button>
     </form>
   );
-}
+});

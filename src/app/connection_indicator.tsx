@@ -1,11 +1,13 @@
 import { RotateCw } from "lucide-react";
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { memo, useCallback, useRef, useSyncExternalStore } from "react";
 import type { SocketChannel } from "../platform/socket_channel";
 import { type ConnectionHost, reconnect } from "../protocol/connection";
 import { connectionStatus } from "../protocol/connection_status";
-import { useUiLabels } from "../ui/ui_labels";
-import "./connection_indicator.css";
+import type { Observable } from "../ui/change_notifier";
 import { countRender } from "../ui/render_counts";
+import { useUiLabels } from "../ui/ui_labels";
+import { useFields } from "../ui/use_observed";
+import "./connection_indicator.css";
 
 /** Redraws the caller when the connection ends, which the state itself only notes once data has flowed. */
 function useChannelEnd(channel: SocketChannel | undefined): void {
@@ -27,8 +29,15 @@ function useOpenedOnce(channel: SocketChannel | undefined): boolean {
 }
 
 /** The connection's state in the top bar; without a connection it is the way back in. */
-export function ConnectionIndicator({ state }: { state: ConnectionHost }) {
+const connectionFields = ["serverChannel", "connected"] as const;
+
+export const ConnectionIndicator = memo(function ConnectionIndicator({
+  state,
+}: {
+  state: ConnectionHost & Observable;
+}) {
   countRender("connection indicator");
+  useFields(state, connectionFields);
   const localize = useUiLabels();
   useChannelEnd(state.serverChannel);
   const status = connectionStatus(state, useOpenedOnce(state.serverChannel));
@@ -67,4 +76,4 @@ export function ConnectionIndicator({ state }: { state: ConnectionHost }) {
       </span>
     </span>
   );
-}
+});

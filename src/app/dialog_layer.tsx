@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { AudioSettingsView } from "../audio/audio_settings_dialog";
 import { FilteringDialog } from "../output/filtering_dialog";
 import type { UpdateRequiredDialog } from "../protocol/client_reject";
@@ -8,6 +9,7 @@ import { DialogAction, DialogFrame } from "../ui/dialog_frame";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
+import { useSelection } from "../ui/use_observed";
 import { ViewBoundary } from "../ui/view_boundary";
 import { AppUpdateView } from "./app_update_dialog";
 import type { MudHomePageState } from "./main_android";
@@ -78,8 +80,17 @@ function UnshownDialog({ dialog }: { dialog: OpenDialog }) {
 }
 
 /** Every open dialog, the newest on top. */
-export function DialogLayer({ state }: { state: MudHomePageState }) {
+/** The dialogs open, and the services some of them draw from. */
+const dialogInputs = (s: MudHomePageState) => [
+  s.openDialogs,
+  s.serviceRedraws,
+  s.translator.enabled,
+  s.translator.apiKey,
+];
+
+export const DialogLayer = memo(function DialogLayer({ state }: { state: MudHomePageState }) {
   countRender("dialogs");
+  useSelection(state, dialogInputs);
   return (
     <>
       {state.openDialogs.map((dialog) => {
@@ -98,4 +109,4 @@ export function DialogLayer({ state }: { state: MudHomePageState }) {
       })}
     </>
   );
-}
+});

@@ -1,5 +1,6 @@
 import { LogOut, Settings } from "lucide-react";
 import {
+  memo,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -26,10 +27,11 @@ import { InlineMapView } from "../map/inline_map_view";
 import { ChatOverlayLayer } from "../output/chat_overlay_layer";
 import { chatTabColumnWidth, chatTabGrid, commsOverlayTop } from "../output/chat_overlay_panel";
 import { MainOutput } from "../output/main_output";
+import { countRender } from "../ui/render_counts";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
 import { useElementBox } from "../ui/use_element_box";
-import { useObserved } from "../ui/use_observed";
+import { useSelection } from "../ui/use_observed";
 import { ViewBoundary } from "../ui/view_boundary";
 import { CommandLine } from "./command_line";
 import { ConnectionIndicator } from "./connection_indicator";
@@ -40,7 +42,6 @@ import { dispose, initState } from "./main_screen_lifecycle";
 import { TopMenu } from "./top_menu";
 import { confirmQuit } from "./top_menu_actions";
 import "./mud_home_page.css";
-import { countRender } from "../ui/render_counts";
 
 const nothingFolded: MainScreenFolds = {
   topBar: true,
@@ -50,10 +51,24 @@ const nothingFolded: MainScreenFolds = {
   controls: true,
 };
 
-/** The game screen: top bar, output, command line, and the layers over them. */
-export function MudHomePage({ state }: { state: MudHomePageState }) {
+/** What the main screen itself draws from the state: which rows it shows and where the chat tabs start. */
+function mainScreenLayout(state: MudHomePageState, width: number, height: number) {
+  const shown = height > 0 ? mainScreenFolds(state, width, height) : nothingFolded;
+  return {
+    ...shown,
+    chatTop: commsOverlayTop(state, width, shown),
+    panelShown: state.controlsPanelVisible,
+    itemCardShown: state.itemPopupVisible,
+    floatingNumbersShown: state.showFloatingCombatNumbers,
+  };
+}
+
+/**
+ * The game screen: top bar, output, command line, and the layers over them. It redraws only when a row
+ * comes or goes; each view it holds picks and follows what it draws itself.
+ */
+export const MudHomePage = memo(function MudHomePage({ state }: { state: MudHomePageState }) {
   countRender("main screen");
-  useObserved(state);
   const [menuOpen, setMenuOpen] = useState(false);
   const settingsButton = useRef<HTMLButtonElement>(null);
   const home = useRef<HTMLDivElement>(null);
@@ -62,6 +77,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
   const output = useElementBox(outputArea);
   const links = useMemo(() => linkTaps(state), [state]);
   const drawInlineMap = useCallback(() => <InlineMapView host={state} />, [state]);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
 
   useEffect(() => {
     initState(state);
@@ -71,18 +87,14 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
   // The panel is as wide as the screen; it shrinks its controls to fit that width.
   useLayoutEffect(() => noteControlsPanelWidth(state, screen.width), [state, screen.width]);
 
-  const shown = screen.height > 0 ? mainScreenFolds(state, screen.width, screen.height) : nothingFolded;
-  const tabs = chatTabGrid(commsOverlayTop(state, screen.width, shown), output.top + output.height);
+  const shown = useSelection(state, (s) => mainScreenLayout(s, screen.width, screen.height));
+  const { top, rows, columns } = chatTabGrid(shown.chatTop, output.top + output.height);
+  const tabs = useMemo(() => ({ top, rows, columns }), [top, rows, columns]);
 
   return (
     <div ref={home} className="mud-home">
       {shown.topBar && (
-        <TopBar
-          state={state}
-          settingsButton={settingsButton}
-          menuOpen={menuOpen}
-          onOpenMenu={() => setMenuOpen(true)}
-        />
+        <TopBar state={state} settingsButton={settingsButton} menuOpen={menuOpen} onOpenMenu={openMenu} />
       )}
       <main className="mud-home__body">
         {shown.experience && (
@@ -99,7 +111,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
         </div>
         {shown.bars && <HudView state={state} name="stat bars" view={<StatBarsColumn state={state} />} />}
         {shown.controls && <ControlsTab state={state} />}
-        {shown.controls && state.controlsPanelVisible && <ControlsPanel state={state} />}
+        {shown.controls && shown.panelShown && <ControlsPanel state={state} />}
         <CommandLine state={state} />
         <HudView
           state={state}
@@ -109,7 +121,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
             <FloatingCombatNumbersOverlayLayer
               controller={state.floatingNumbers}
               registry={state.floatingAnchors}
-              enabled={state.showFloatingCombatNumbers}
+              enabled={shown.floatingNumbersShown}
               clock={state.platform.clock}
               frames={state.platform.frames}
               reducedMotion={state.platform.motion.reduced()}
@@ -119,7 +131,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
         <ChatOverlayLayer state={state} links={links} width={screen.width} grid={tabs} />
         <HudView state={state} name="buff banner" overScreen view={<BuffBannerLayer state={state} />} />
       </main>
-      {state.itemPopupVisible && <ItemPopupLayer state={state} />}
+      {shown.itemCardShown && <ItemPopupLayer state={state} />}
       {menuOpen && (
         <TopMenu state={state} anchor={settingsButton.current} onClose={() => setMenuOpen(false)} />
       )}
@@ -128,7 +140,7 @@ export function MudHomePage({ state }: { state: MudHomePageState }) {
       <BossVideoLayer state={state} />
     </div>
   );
-}
+});
 
 /**
  * A part of the HUD, kept apart from the rest: one that cannot draw what the stats say shows a placeholder,
@@ -145,11 +157,12 @@ function HudView({
   view: ReactNode;
   overScreen?: boolean;
 }) {
+  const stats = useSelection(state, (s) => s.mergedStats);
   return (
     <ViewBoundary
       name={name}
       log={state.platform.log}
-      retryKey={state.mergedStats}
+      retryKey={stats}
       fallback={overScreen ? null : undefined}
     >
       {view}
@@ -158,7 +171,7 @@ function HudView({
 }
 
 /** The bar across the top: the game's name, the player's identity, and the quit and settings buttons. */
-function TopBar({
+const TopBar = memo(function TopBar({
   state,
   settingsButton,
   menuOpen,
@@ -206,4 +219,4 @@ function TopBar({
       </button>
     </header>
   );
-}
+});

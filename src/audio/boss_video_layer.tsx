@@ -1,7 +1,9 @@
 import { X } from "lucide-react";
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import type { VideoPlayer } from "../platform/video_player";
+import type { Observable } from "../ui/change_notifier";
 import { useUiLabels } from "../ui/ui_labels";
+import { useSelection } from "../ui/use_observed";
 import { type BossVideoHost, bossVideoShown, closeBossVideo } from "./boss_video";
 import "./boss_video_layer.css";
 
@@ -20,8 +22,14 @@ function VideoPicture({ player }: { player: VideoPlayer }) {
 }
 
 /** Over everything else: the boss's clip on a darkened screen, with its caption and a close button. */
-export function BossVideoLayer({ state }: { state: BossVideoHost }) {
+const shownClip = (s: BossVideoHost) => {
+  const player = bossVideoShown(s);
+  return [player, player?.value.aspectRatio, s.bossVideoTitle];
+};
+
+export const BossVideoLayer = memo(function BossVideoLayer({ state }: { state: BossVideoHost & Observable }) {
   const localize = useUiLabels();
+  useSelection(state, shownClip);
   const player = bossVideoShown(state);
   if (player === undefined) return null;
   const ratio = player.value.aspectRatio;
@@ -45,4 +53,4 @@ export function BossVideoLayer({ state }: { state: BossVideoHost }) {
       </div>
     </div>
   );
-}
+});

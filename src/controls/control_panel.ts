@@ -1,7 +1,9 @@
+import type { RedrawCounts } from "../base/state_host";
 import { type OutputHost, pinMainOutputToBottom } from "../output/output_list";
 import type { PlatformHost } from "../platform/platform";
 import { sendCommand } from "../protocol/commands";
 import { AnchorKey, type AnchorRect } from "../ui/anchor_key";
+import type { Observable } from "../ui/change_notifier";
 import { Device } from "../ui/device";
 import { type CommandMenuHost, showMainMenu, showPortalMenu } from "./command_menus";
 import { type SkillsPaletteHost, showSkillsPalette } from "./skills_palette";
@@ -49,6 +51,9 @@ export type ControlsHost = ControlPanelFields &
   SkillsPaletteHost &
   OutputHost &
   PlatformHost;
+
+/** What the controls' views read: the host, and how they follow its changes. */
+export type ControlsViewHost = ControlsHost & Observable & RedrawCounts;
 
 /** What the panel's scale depends on. */
 export type PanelScaleSource = PlatformHost &

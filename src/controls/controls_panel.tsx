@@ -1,15 +1,16 @@
 import { Cross, DoorOpen, Eye, Gift, GlassWater, type LucideIcon, Zap } from "lucide-react";
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { sendCommand } from "../protocol/commands";
 import { Device } from "../ui/device";
 import { evenRoom, hitAreaStyle, hitReach, stackRoom } from "../ui/hit_area";
+import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
-import { type ControlsHost, panelScale } from "./control_panel";
+import { useSelection } from "../ui/use_observed";
+import { type ControlsHost, type ControlsViewHost, panelScale } from "./control_panel";
 import { DirectionPad } from "./direction_pad_view";
 import { PillButton } from "./pill_button";
 import "../ui/hit_area.css";
 import "./controls_panel.css";
-import { countRender } from "../ui/render_counts";
 
 /** A pill of a column: what it reads, the symbol it shows and what it sends. */
 interface QuickItem {
@@ -36,6 +37,13 @@ const attackButtons = [
   { text: "✦", name: "Ultimate", cmd: "ultimate", border: "rgb(224 64 251 / 0.9)" },
   { text: "⚔", name: "Kill", cmd: "kill", border: "rgb(255 82 82 / 0.9)" },
 ] as const;
+
+/** What the panel's own layout follows; the pad follows its drag itself. */
+const panelLayout = (s: ControlsHost) => ({
+  scale: panelScale(s),
+  phone: Device.isPhone(s.platform.metrics.screenSize()),
+  leftHanded: s.leftHanded,
+});
 
 const block = (scale: number) => (36 * 3 + 8 * 2) * scale;
 
@@ -129,11 +137,10 @@ function MainMenuButton({ state, scale }: { state: ControlsHost; scale: number }
 }
 
 /** The strip above the command line that lets the game be played with thumbs. */
-export function ControlsPanel({ state }: { state: ControlsHost }) {
+export const ControlsPanel = memo(function ControlsPanel({ state }: { state: ControlsViewHost }) {
   countRender("control panel");
   const localize = useUiLabels();
-  const scale = panelScale(state);
-  const phone = Device.isPhone(state.platform.metrics.screenSize());
+  const { scale, phone, leftHanded } = useSelection(state, panelLayout);
   const gap = { width: 12 * scale, flex: "none" } satisfies CSSProperties;
   return (
     <section
@@ -141,7 +148,7 @@ export function ControlsPanel({ state }: { state: ControlsHost }) {
       aria-label={localize("Controls")}
       style={{
         padding: `${6 * scale}px ${8 * scale}px`,
-        flexDirection: state.leftHanded ? "row-reverse" : "row",
+        flexDirection: leftHanded ? "row-reverse" : "row",
       }}
     >
       <AttackSquare state={state} scale={scale} />
@@ -155,4 +162,4 @@ export function ControlsPanel({ state }: { state: ControlsHost }) {
       <MainMenuButton state={state} scale={scale} />
     </section>
   );
-}
+});

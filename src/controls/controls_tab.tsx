@@ -1,12 +1,17 @@
 import { ChevronDown, ChevronUp } from "lucide-react";
-import { useUiLabels } from "../ui/ui_labels";
-import { type ControlsHost, toggleControlsPanel } from "./control_panel";
-import "./controls_tab.css";
+import { memo } from "react";
 import { countRender } from "../ui/render_counts";
+import { useUiLabels } from "../ui/ui_labels";
+import { useFields } from "../ui/use_observed";
+import { type ControlsViewHost, toggleControlsPanel } from "./control_panel";
+import "./controls_tab.css";
 
 /** The small tab above the panel that folds it away and back. */
-export function ControlsTab({ state }: { state: ControlsHost }) {
+const tabFields = ["controlsPanelVisible"] as const;
+
+export const ControlsTab = memo(function ControlsTab({ state }: { state: ControlsViewHost }) {
   countRender("controls tab");
+  useFields(state, tabFields);
   const localize = useUiLabels();
   const shown = state.controlsPanelVisible;
   const Chevron = shown ? ChevronDown : ChevronUp;
@@ -23,4 +28,4 @@ export function ControlsTab({ state }: { state: ControlsHost }) {
       </button>
     </div>
   );
-}
+});

@@ -1,9 +1,11 @@
 import { Globe } from "lucide-react";
-import { type PointerEvent, useRef } from "react";
+import { memo, type PointerEvent, useRef } from "react";
 import { sendCommand } from "../protocol/commands";
 import { hitAreaStyle, hitReach } from "../ui/hit_area";
+import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
-import type { ControlsHost } from "./control_panel";
+import { useFields } from "../ui/use_observed";
+import type { ControlsViewHost } from "./control_panel";
 import {
   clampOffset,
   endPadDrag,
@@ -15,7 +17,6 @@ import {
 } from "./direction_pad";
 import "../ui/hit_area.css";
 import "./direction_pad_view.css";
-import { countRender } from "../ui/render_counts";
 
 /**
  * Room for the pad's hit area: the 14 left above and below it in the 124 high row and the panel's inset of
@@ -39,8 +40,17 @@ interface Press {
 }
 
 /** The round pad: a swipe walks in one of eight directions, a tap opens the map. */
-export function DirectionPad({ state, scale }: { state: ControlsHost; scale: number }) {
+const padFields = ["padDragOffset", "padDragging"] as const;
+
+export const DirectionPad = memo(function DirectionPad({
+  state,
+  scale,
+}: {
+  state: ControlsViewHost;
+  scale: number;
+}) {
   countRender("direction pad");
+  useFields(state, padFields);
   const localize = useUiLabels();
   const { side, knob, travel, threshold } = padGeometry(scale);
   const press = useRef<Press | null>(null);
@@ -131,4 +141,4 @@ export function DirectionPad({ state, scale }: { state: ControlsHost; scale: num
       </span>
     </button>
   );
-}
+});

@@ -1,17 +1,22 @@
+import { memo } from "react";
 import { Barrier } from "../ui/barrier";
+import { useFields } from "../ui/use_observed";
 import { useWindowMetrics } from "../ui/use_window_metrics";
 import { ViewBoundary } from "../ui/view_boundary";
 import { CommandMenuView } from "./command_menu_view";
-import type { ControlsHost } from "./control_panel";
+import type { ControlsViewHost } from "./control_panel";
 import { dismissSkillsOverlay, type SkillsOverlay } from "./popup_slot";
 import { SkillsPaletteView } from "./skills_palette_view";
 import "./popup_layer.css";
 
 /** The popup slot on screen: the one menu or palette shown, over everything else. */
-export function PopupLayer({ state }: { state: ControlsHost }) {
+const slotFields = ["skillsOverlay"] as const;
+
+export const PopupLayer = memo(function PopupLayer({ state }: { state: ControlsViewHost }) {
+  useFields(state, slotFields);
   const popup = state.skillsOverlay;
   return popup ? <PopupSlotView state={state} popup={popup} /> : null;
-}
+});
 
 /**
  * The game panel is inset and clips what it holds, so the layer goes into the browser's top layer to cover
@@ -23,7 +28,7 @@ function showOnTop(element: HTMLDivElement | null): void {
   if (!element.matches(":popover-open")) element.showPopover();
 }
 
-function PopupSlotView({ state, popup }: { state: ControlsHost; popup: SkillsOverlay }) {
+function PopupSlotView({ state, popup }: { state: ControlsViewHost; popup: SkillsOverlay }) {
   const metrics = useWindowMetrics(state.platform.metrics);
   const screen = { width: metrics.width, height: metrics.visibleHeight };
   return (

@@ -1,8 +1,11 @@
 import { Clock } from "lucide-react";
+import { memo } from "react";
 import { hitAreaStyle, type Sides, stackRoom } from "../ui/hit_area";
+import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
+import { useFields } from "../ui/use_observed";
 import { placementStyle } from "./command_menu_view";
-import type { ControlsHost } from "./control_panel";
+import type { ControlsHost, ControlsViewHost } from "./control_panel";
 import { placeSkillsPalette, type ScreenBox } from "./menu_placement";
 import type { SkillsOverlay } from "./popup_slot";
 import {
@@ -13,7 +16,6 @@ import {
 } from "./skills_palette";
 import "../ui/hit_area.css";
 import "./skills_palette_view.css";
-import { countRender } from "../ui/render_counts";
 
 type PalettePopup = Extract<SkillsOverlay, { kind: "skillsPalette" }>;
 
@@ -82,17 +84,21 @@ function AbilityButton({
   );
 }
 
+/** Its abilities, the casts awaiting the server, and the refresh that counts their cooldowns down. */
+const paletteFields = ["abilities", "pendingCasts", "countdownRedraws"] as const;
+
 /** The spell bar: every ability a button, damage first, redrawn while it stays open. */
-export function SkillsPaletteView({
+export const SkillsPaletteView = memo(function SkillsPaletteView({
   state,
   popup,
   screen,
 }: {
-  state: ControlsHost;
+  state: ControlsViewHost;
   popup: PalettePopup;
   screen: ScreenBox;
 }) {
   countRender("skills palette");
+  useFields(state, paletteFields);
   const localize = useUiLabels();
   const { scale } = popup;
   const placement = placementStyle(placeSkillsPalette(popup.anchor, screen, scale));
@@ -122,4 +128,4 @@ export function SkillsPaletteView({
       ))}
     </section>
   );
-}
+});

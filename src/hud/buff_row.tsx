@@ -1,14 +1,24 @@
+import { memo } from "react";
+import type { Observable } from "../ui/change_notifier";
 import { cssColor } from "../ui/colours";
+import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
+import { useSelection } from "../ui/use_observed";
 import { type BuffBannerHost, showBuffBannerForEffect } from "./buff_banner";
 import { buffIconAssetCandidates, prettyEffect } from "./buff_icons";
 import { BuffImageWithFallbacks } from "./buff_image";
 import { type BuffRowSource, playerBuffRowEffects } from "./buff_row_layout";
-import { effectCharges } from "./effect_timing";
+import { effectCharges, fearStatsKeys } from "./effect_timing";
 import "./buff_row.css";
-import { countRender } from "../ui/render_counts";
 
-export type BuffRowHost = BuffRowSource & BuffBannerHost;
+export type BuffRowHost = BuffRowSource & BuffBannerHost & Observable;
+
+/** What the icons and their badges are drawn from: the effects, their details and the fear charges. */
+const buffRowInputs = (s: BuffRowHost) => [
+  s.playerEffects,
+  s.effectDetails,
+  ...fearStatsKeys.map((key) => s.mergedStats?.[key]),
+];
 
 function BuffIcon({ state, effect }: { state: BuffRowHost; effect: string }) {
   const localize = useUiLabels();
@@ -33,8 +43,9 @@ function BuffIcon({ state, effect }: { state: BuffRowHost; effect: string }) {
 }
 
 /** The player's buffs over the top of the output, newest first, right-aligned rows. */
-export function BuffRow({ state }: { state: BuffRowHost }) {
+export const BuffRow = memo(function BuffRow({ state }: { state: BuffRowHost }) {
   countRender("buff row");
+  useSelection(state, buffRowInputs);
   const effects = playerBuffRowEffects(state);
   if (effects.length === 0) return null;
   return (
@@ -47,4 +58,4 @@ export function BuffRow({ state }: { state: BuffRowHost }) {
         .reverse()}
     </div>
   );
-}
+});

@@ -30,13 +30,15 @@ export function formatBuffDuration(seconds: number): string {
   return minutes === 0 ? `${hours}h remaining` : `${hours}h ${minutes}m remaining`;
 }
 
+/** Where the stats count the player's fear charges, in the order they are looked for. */
+export const fearStatsKeys = ["delve_fear", "fear_charges", "fear"];
+
 export const isFearKey = (key: string) => ["delve_fear", "fear"].includes(key.toLowerCase());
 
 /** How many fear charges the player carries, from the stats or else from a fear effect's details. */
 export function playerDelveFearCharges(s: FearSource): number {
   const stats = s.mergedStats;
-  const counted =
-    stats === undefined ? undefined : tryInt(firstPresent(stats, "delve_fear", "fear_charges", "fear"));
+  const counted = stats === undefined ? undefined : tryInt(firstPresent(stats, ...fearStatsKeys));
   if (counted !== undefined && counted > 0) return counted;
   for (const key of ["delve_fear", "fear"]) {
     const charges = tryInt(effectDetailOf(s, key)?.charges);

@@ -1,8 +1,11 @@
+import { memo } from "react";
 import type { PlayerStateFields } from "../protocol/player_state";
+import type { Observable } from "../ui/change_notifier";
 import { cssColor } from "../ui/colours";
+import { countRender } from "../ui/render_counts";
+import { useFields } from "../ui/use_observed";
 import { experienceFraction } from "./strip_values";
 import "./hud_strip.css";
-import { countRender } from "../ui/render_counts";
 
 export interface HudStripProps {
   /** How full, 0..1. */
@@ -27,13 +30,16 @@ export function HudStrip({ fraction, track, fill, testId }: HudStripProps) {
 }
 
 /** The experience gauge across the top of the output area, shown once the next level's cost is known. */
-export function ExperienceStrip({
+const experienceFields = ["playerExp", "playerExpRequired"] as const;
+
+export const ExperienceStrip = memo(function ExperienceStrip({
   state,
 }: {
-  state: Pick<PlayerStateFields, "playerExp" | "playerExpRequired">;
+  state: Pick<PlayerStateFields, "playerExp" | "playerExpRequired"> & Observable;
 }) {
   countRender("experience strip");
+  useFields(state, experienceFields);
   const fraction = experienceFraction(state);
   if (fraction === undefined) return null;
   return <HudStrip fraction={fraction} track={0x00000000} fill={0xffffff00} testId="experience-strip" />;
-}
+});

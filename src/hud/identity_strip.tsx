@@ -1,15 +1,26 @@
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import type { Disposable } from "../base/disposable";
 import { jsonText } from "../base/json_values";
 import { type CommandHost, sendCommand } from "../protocol/commands";
 import type { PlayerStateFields } from "../protocol/player_state";
+import type { Observable } from "../ui/change_notifier";
+import { countRender } from "../ui/render_counts";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
+import { useSelection } from "../ui/use_observed";
 import "./identity_strip.css";
-import { countRender } from "../ui/render_counts";
 
 export type IdentityHost = CommandHost &
-  Pick<PlayerStateFields, "playerName" | "playerLevel" | "playerClass" | "mergedStats">;
+  Pick<PlayerStateFields, "playerName" | "playerLevel" | "playerClass" | "mergedStats"> &
+  Observable;
+
+const identityInputs = (s: IdentityHost) => [
+  s.playerName,
+  s.playerLevel,
+  s.playerClass,
+  s.mergedStats?.portrait_asset,
+  s.mergedStats?.portrait_index,
+];
 
 /** As long as a finger rests before the platform would call it a long press. */
 const longPressMs = 500;
@@ -53,8 +64,9 @@ function Portrait({ state, asset }: { state: IdentityHost; asset: string }) {
 }
 
 /** Portrait, name, level and class in the top bar, once all three are known. */
-export function IdentityStrip({ state }: { state: IdentityHost }) {
+export const IdentityStrip = memo(function IdentityStrip({ state }: { state: IdentityHost }) {
   countRender("identity strip");
+  useSelection(state, identityInputs);
   const localize = useUiLabels();
   const { playerName, playerLevel, playerClass } = state;
   if (playerName === undefined || playerLevel === undefined || playerClass === undefined) return null;
@@ -68,4 +80,4 @@ export function IdentityStrip({ state }: { state: IdentityHost }) {
       </span>
     </span>
   );
-}
+});

@@ -1,18 +1,46 @@
+import { memo } from "react";
 import type { PlayerStateFields } from "../protocol/player_state";
+import type { Observable } from "../ui/change_notifier";
+import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
+import { useFields } from "../ui/use_observed";
 import type { FloatingNumberFields } from "./combat_number_lines";
 import { HudStrip } from "./hud_strip";
 import { StatBar } from "./stat_bar";
 import { manaBar, petBar, playerHpBar, type StatBarSpec, targetBar } from "./stat_bar_model";
 import { ultimateFraction } from "./strip_values";
 import "./stat_bars_column.css";
-import { countRender } from "../ui/render_counts";
 
-export type StatBarsHost = PlayerStateFields & FloatingNumberFields & { readonly fontSize: number };
+export type StatBarsHost = PlayerStateFields &
+  FloatingNumberFields &
+  Observable & { readonly fontSize: number };
+
+/** Every field the bars are drawn from: each is replaced, never changed in place, when its bar changes. */
+const barFields = [
+  "targets",
+  "pets",
+  "playerId",
+  "playerName",
+  "playerHp",
+  "playerMaxHp",
+  "hpCharges",
+  "hpChargesMax",
+  "playerAbsorb",
+  "playerShielded",
+  "playerEffects",
+  "playerMana",
+  "playerMaxMana",
+  "manaCharges",
+  "manaChargesMax",
+  "ultimateChargePct",
+  "effectDetails",
+  "fontSize",
+] as const satisfies readonly (keyof StatBarsHost)[];
 
 /** Targets, pets, the player's HP and Mana, then the ultimate charge: the bars between output and controls. */
-export function StatBarsColumn({ state }: { state: StatBarsHost }) {
+export const StatBarsColumn = memo(function StatBarsColumn({ state }: { state: StatBarsHost }) {
   countRender("stat bars");
+  useFields(state, barFields);
   const localize = useUiLabels();
   const hp = playerHpBar(state);
   const mana = manaBar(state);
@@ -40,4 +68,4 @@ export function StatBarsColumn({ state }: { state: StatBarsHost }) {
       )}
     </section>
   );
-}
+});

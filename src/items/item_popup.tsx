@@ -1,15 +1,17 @@
-import { type MouseEvent, useMemo } from "react";
+import { type MouseEvent, memo, useMemo } from "react";
 import { buildPopupSpans, parseWithColorTags } from "../output/markup";
 import { MessageSpansView } from "../output/message_spans_view";
+import type { Observable } from "../ui/change_notifier";
+import { countRender } from "../ui/render_counts";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
+import { useFields } from "../ui/use_observed";
 import { ViewBoundary, ViewPlaceholder } from "../ui/view_boundary";
 import { popupActionArea } from "./item_action_area";
 import type { ItemActionHost } from "./item_actions";
-import { closePopup } from "./item_popup_state";
+import { closePopup, initialItemPopupFields } from "./item_popup_state";
 import type { PopupActionArea, SlotPicker } from "./popup_tabs";
 import "./item_popup.css";
-import { countRender } from "../ui/render_counts";
 
 /** The raised list of hands or fingers above the card's buttons. */
 function PopupEquipSlotPickerMenu({ picker }: { picker: SlotPicker }) {
@@ -86,8 +88,16 @@ function ItemPopup({ state, title, text }: { state: ItemActionHost; title: strin
 }
 
 /** The shown card over a dimmed screen; a tap that no button takes closes it. */
-export function ItemPopupLayer({ state }: { state: ItemActionHost }) {
+const cardFields = Object.keys(initialItemPopupFields()) as (keyof ItemActionHost)[];
+
+export const ItemPopupLayer = memo(function ItemPopupLayer({
+  state,
+}: {
+  state: ItemActionHost & Observable;
+}) {
   countRender("item card");
+  // The card is drawn from its own fields alone.
+  useFields(state, cardFields);
   const { itemPopupTitle: title, itemPopupText: text } = state;
   const closeUnlessButton = (event: MouseEvent) => {
     if (event.target instanceof Element && event.target.closest("button")) return;
@@ -113,4 +123,4 @@ export function ItemPopupLayer({ state }: { state: ItemActionHost }) {
       )}
     </div>
   );
-}
+});

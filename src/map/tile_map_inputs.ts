@@ -20,6 +20,20 @@ import {
   type VisitFogInputs,
 } from "./map_visits";
 
+/** The merged record's keys a map is drawn from; a packet that sends none of them leaves the map as it is. */
+export const mapStatsKeys = [
+  "map",
+  "map_type",
+  "theme",
+  "map_theme",
+  "map_visited",
+  "map_is_outdoor",
+  "map_chests",
+  "map_outdoor",
+  "map_death",
+  "map_players",
+];
+
 export interface TileMapHost extends MapTileFields {
   readonly mergedStats: JsonObject | undefined;
 }

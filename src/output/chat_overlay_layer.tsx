@@ -3,9 +3,12 @@ import { type CSSProperties, memo, useMemo } from "react";
 import type { OutputEntry } from "../base/output_entry";
 import type { BuffRowSource } from "../hud/buff_row_layout";
 import type { PlatformHost } from "../platform/platform";
+import type { Observable } from "../ui/change_notifier";
 import { cssColor } from "../ui/colours";
 import { hitAreaStyle, hitReach } from "../ui/hit_area";
+import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
+import { useSelection } from "../ui/use_observed";
 import { useWindowMetrics } from "../ui/use_window_metrics";
 import { ViewBoundary } from "../ui/view_boundary";
 import { type ChatOverlayHost, type ChatOverlayTab, chatOverlayTabs } from "./chat_overlay_lines";
@@ -30,12 +33,22 @@ import { cutCharacters } from "./shown_text_cap";
 import "../ui/glass.css";
 import "../ui/hit_area.css";
 import "./chat_overlay_layer.css";
-import { countRender } from "../ui/render_counts";
 
 export type ChatOverlayViewHost = OutputHost &
   PlatformHost &
   ChatOverlayHost &
-  BuffRowSource & { readonly fontSize: number };
+  BuffRowSource &
+  Observable & { readonly fontSize: number };
+
+/** What the tabs and the open panel are drawn from. */
+const chatOverlayInputs = (s: ChatOverlayViewHost) => [
+  s.chatOverlayOpen,
+  s.chatOverlayTab,
+  s.chatOverlayLines,
+  s.chatOverlayUnread,
+  s.fontSize,
+  s.translator.enabled,
+];
 
 const unreadCyan = 0xff18ffff;
 
@@ -201,7 +214,7 @@ function ChatOverlayPanel({
  * The chat tabs at the right of the output area, and the panel of the selected tab while it is open. The
  * main screen places the tabs, which stand clear of the output's text and of the bars below it.
  */
-export function ChatOverlayLayer({
+export const ChatOverlayLayer = memo(function ChatOverlayLayer({
   state,
   links,
   width,
@@ -215,6 +228,7 @@ export function ChatOverlayLayer({
   grid: ChatTabGrid;
 }) {
   countRender("chat overlay");
+  useSelection(state, chatOverlayInputs);
   const { visibleHeight } = useWindowMetrics(state.platform.metrics);
   const panel = chatOverlayPanelSize(width, visibleHeight, grid.top);
   const tabs: CSSProperties = {
@@ -236,4 +250,4 @@ export function ChatOverlayLayer({
       )}
     </div>
   );
-}
+});
