@@ -8,9 +8,9 @@ import { useFields } from "../ui/use_observed";
 import type { MudHomePageState } from "./main_android";
 import "./command_line.css";
 
-/** The single-line command field and its send button; both send the trimmed text. */
 const commandLineFields = ["passwordPromptActive", "fontSize"] as const;
 
+/** The single-line command field and its send button; both send the trimmed text. */
 export const CommandLine = memo(function CommandLine({ state }: { state: MudHomePageState }) {
   countRender("command line");
   useFields(state, commandLineFields);

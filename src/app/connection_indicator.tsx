@@ -28,9 +28,9 @@ function useOpenedOnce(channel: SocketChannel | undefined): boolean {
   return opened.current;
 }
 
-/** The connection's state in the top bar; without a connection it is the way back in. */
 const connectionFields = ["serverChannel", "connected"] as const;
 
+/** The connection's state in the top bar; without a connection it is the way back in. */
 export const ConnectionIndicator = memo(function ConnectionIndicator({
   state,
 }: {

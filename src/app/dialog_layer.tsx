@@ -79,7 +79,6 @@ function UnshownDialog({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
-/** Every open dialog, the newest on top. */
 /** The dialogs open, and the services some of them draw from. */
 const dialogInputs = (s: MudHomePageState) => [
   s.openDialogs,
@@ -88,6 +87,7 @@ const dialogInputs = (s: MudHomePageState) => [
   s.translator.apiKey,
 ];
 
+/** Every open dialog, the newest on top. */
 export const DialogLayer = memo(function DialogLayer({ state }: { state: MudHomePageState }) {
   countRender("dialogs");
   useSelection(state, dialogInputs);

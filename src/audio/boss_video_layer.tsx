@@ -21,12 +21,12 @@ function VideoPicture({ player }: { player: VideoPlayer }) {
   return <div ref={host} className="boss-video__picture" />;
 }
 
-/** Over everything else: the boss's clip on a darkened screen, with its caption and a close button. */
 const shownClip = (s: BossVideoHost) => {
   const player = bossVideoShown(s);
   return [player, player?.value.aspectRatio, s.bossVideoTitle];
 };
 
+/** Over everything else: the boss's clip on a darkened screen, with its caption and a close button. */
 export const BossVideoLayer = memo(function BossVideoLayer({ state }: { state: BossVideoHost & Observable }) {
   const localize = useUiLabels();
   useSelection(state, shownClip);

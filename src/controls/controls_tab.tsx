@@ -6,9 +6,9 @@ import { useFields } from "../ui/use_observed";
 import { type ControlsViewHost, toggleControlsPanel } from "./control_panel";
 import "./controls_tab.css";
 
-/** The small tab above the panel that folds it away and back. */
 const tabFields = ["controlsPanelVisible"] as const;
 
+/** The small tab above the panel that folds it away and back. */
 export const ControlsTab = memo(function ControlsTab({ state }: { state: ControlsViewHost }) {
   countRender("controls tab");
   useFields(state, tabFields);

@@ -39,9 +39,9 @@ interface Press {
   dragging: boolean;
 }
 
-/** The round pad: a swipe walks in one of eight directions, a tap opens the map. */
 const padFields = ["padDragOffset", "padDragging"] as const;
 
+/** The round pad: a swipe walks in one of eight directions, a tap opens the map. */
 export const DirectionPad = memo(function DirectionPad({
   state,
   scale,

@@ -9,9 +9,9 @@ import { dismissSkillsOverlay, type SkillsOverlay } from "./popup_slot";
 import { SkillsPaletteView } from "./skills_palette_view";
 import "./popup_layer.css";
 
-/** The popup slot on screen: the one menu or palette shown, over everything else. */
 const slotFields = ["skillsOverlay"] as const;
 
+/** The popup slot on screen: the one menu or palette shown, over everything else. */
 export const PopupLayer = memo(function PopupLayer({ state }: { state: ControlsViewHost }) {
   useFields(state, slotFields);
   const popup = state.skillsOverlay;

@@ -29,9 +29,9 @@ export function HudStrip({ fraction, track, fill, testId }: HudStripProps) {
   );
 }
 
-/** The experience gauge across the top of the output area, shown once the next level's cost is known. */
 const experienceFields = ["playerExp", "playerExpRequired"] as const;
 
+/** The experience gauge across the top of the output area, shown once the next level's cost is known. */
 export const ExperienceStrip = memo(function ExperienceStrip({
   state,
 }: {

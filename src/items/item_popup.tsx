@@ -87,16 +87,16 @@ function ItemPopup({ state, title, text }: { state: ItemActionHost; title: strin
   );
 }
 
-/** The shown card over a dimmed screen; a tap that no button takes closes it. */
+/** The card is drawn from its own fields alone. */
 const cardFields = Object.keys(initialItemPopupFields()) as (keyof ItemActionHost)[];
 
+/** The shown card over a dimmed screen; a tap that no button takes closes it. */
 export const ItemPopupLayer = memo(function ItemPopupLayer({
   state,
 }: {
   state: ItemActionHost & Observable;
 }) {
   countRender("item card");
-  // The card is drawn from its own fields alone.
   useFields(state, cardFields);
   const { itemPopupTitle: title, itemPopupText: text } = state;
   const closeUnlessButton = (event: MouseEvent) => {
