@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeFrameScheduler } from "../platform/fakes";
 import type { Observable } from "./change_notifier";
-import { oncePerFrame } from "./use_observed";
+import { oncePerFrame, samePick } from "./use_observed";
 
 /** An object that changes when told to, and counts who listens. */
 class Changing implements Observable {
@@ -70,5 +70,25 @@ describe("oncePerFrame", () => {
     target.change();
     target.change();
     expect(perFrame.getVersion()).toBe(2);
+  });
+});
+
+describe("samePick", () => {
+  const shared = { hp: 5 };
+  it.each<[string, unknown, unknown, boolean]>([
+    ["one value", shared, shared, true],
+    ["arrays of the same members", [1, shared, undefined], [1, shared, undefined], true],
+    ["arrays with one member replaced by an equal copy", [shared], [{ hp: 5 }], false],
+    ["arrays of different lengths", [1, 2], [1, 2, 3], false],
+    ["objects of the same members", { a: 1, b: shared }, { a: 1, b: shared }, true],
+    ["a member left out against one that is undefined", { a: 1 }, { a: 1, b: undefined }, false],
+    ["a member named otherwise", { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ["an array against an object with its indices", [1], { 0: 1 }, false],
+    ["numbers that are not numbers", [Number.NaN], [Number.NaN], true],
+    ["a value against nothing", 0, undefined, false],
+    ["nothing against an empty array", null, [], false],
+  ])("%s", (_case, a, b, same) => {
+    expect(samePick(a, b)).toBe(same);
+    expect(samePick(b, a)).toBe(same);
   });
 });
