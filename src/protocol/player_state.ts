@@ -14,10 +14,8 @@ export interface PlayerStateWorkingState {
 
 /** The typed player and world state derived from the merged stats record. */
 export interface PlayerStateFields extends PlayerStateWorkingState {
-  /** Changed in place as packets arrive; `mergedStatsVersion` tells views that draw from it when. */
+  /** Changed in place as packets arrive; views watch the keys they draw, whose values are replaced. */
   readonly mergedStats: JsonObject | undefined;
-  /** Rises with every change of `mergedStats`. */
-  readonly mergedStatsVersion: number;
   readonly playerId: number | undefined;
   readonly playerName: string | undefined;
   readonly playerClass: string | undefined;
@@ -84,18 +82,12 @@ const noCharacter = () =>
     autocastEnabled: true,
   }) satisfies Omit<
     PlayerStateFields,
-    // Counted on, or tracked per connection by resetEffectTracking, or not derived from the record at all.
-    | "mergedStatsVersion"
-    | "effectDetails"
-    | "effectDetailsSource"
-    | "effectExpiryMs"
-    | "buffExpiryTicker"
-    | "ansiPattern"
+    // Tracked per connection by resetEffectTracking, or not derived from the record at all.
+    "effectDetails" | "effectDetailsSource" | "effectExpiryMs" | "buffExpiryTicker" | "ansiPattern"
   >;
 
 export const initialPlayerStateFields = (): PlayerStateFields => ({
   ...noCharacter(),
-  mergedStatsVersion: 0,
   effectDetails: {},
   effectDetailsSource: undefined,
   effectExpiryMs: new Map(),
@@ -110,7 +102,6 @@ export const initialPlayerStateFields = (): PlayerStateFields => ({
 export function forgetPlayerState(u: Update<PlayerStateFields>): void {
   resetEffectTracking(u);
   Object.assign(u, noCharacter());
-  u.mergedStatsVersion++;
 }
 
 /** Whether the player's HP or mana bar has both of its values. */

@@ -250,7 +250,6 @@ function foldIntoMergedStats(u: Update<StatsApplicationHost>, patch: JsonObject)
     );
   }
   u.mergedStats = stats;
-  u.mergedStatsVersion++;
   return stats;
 }
 
