@@ -1,9 +1,11 @@
 import { useEffect, useState } from "react";
 import { ResolvableImage } from "../ui/resolvable_image";
+import { useSelected } from "../ui/use_observed";
 import { useWindowMetrics } from "../ui/use_window_metrics";
 import { EndedScreen } from "./ended_screen";
 import type { MudHomePageState } from "./main_android";
 import { MudHomePage } from "./mud_home_page";
+import { liveBlurShown } from "./visual_effects";
 import "./game_root_mobile.css";
 
 /** The root screen: background, the translucent game panel fading in, and the logo fading out over it. */
@@ -11,6 +13,7 @@ export function GameRootMobile({ state }: { state: MudHomePageState }) {
   const [showLogo, setShowLogo] = useState(true);
   const [ended, setEnded] = useState(false);
   const metrics = useWindowMetrics(state.platform.metrics);
+  const liveBlur = useSelected(state, () => liveBlurShown(state));
 
   useEffect(() => {
     const closing = state.platform.closer.observe(() => setEnded(true));
@@ -18,7 +21,10 @@ export function GameRootMobile({ state }: { state: MudHomePageState }) {
   }, [state]);
 
   return (
-    <div className="game-root" style={{ height: metrics.visibleHeight }}>
+    <div
+      className={liveBlur ? "game-root" : "game-root glass--still"}
+      style={{ height: metrics.visibleHeight }}
+    >
       <div className="game-root__background" />
       <div className="game-root__dim" />
       <div className="game-root__safe-area">

@@ -30,6 +30,7 @@ import type { OverlayHost } from "../ui/overlay_host";
 import { chunkTable } from "./chunk_table";
 import { connectionHooks, mainOutputSinkFor, reconnectResets } from "./connection_hooks";
 import { initialMainScreenFields } from "./main_screen_fields";
+import { initialVisualEffectsFields } from "./visual_effects";
 
 /**
  * The state of the main screen, the hub of the client. Each group of its fields is declared once, with its
@@ -50,6 +51,7 @@ export class MudHomePageState
     initialMainScreenFields,
     initialPreferenceFields,
     initialDialogFields,
+    initialVisualEffectsFields,
     // Game output and its translation
     initialOutputFields,
     initialOutputFilterFields,

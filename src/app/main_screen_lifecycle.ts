@@ -8,6 +8,7 @@ import { watchForAppUpdates } from "./app_update_prompt";
 import { watchBackAction } from "./back_navigation";
 import type { MudHomePageState } from "./main_android";
 import { readStartupPreferences } from "./preferences_loading";
+import { watchLiveBlurBudget } from "./visual_effects";
 
 /** Starts the screen: observers first, then, after the first frame, focus, preferences and the connection. */
 export function initState(s: MudHomePageState): void {
@@ -20,6 +21,7 @@ export function initState(s: MudHomePageState): void {
   s.lifetime.add(s.translator);
   s.lifetime.add(watchBackAction(s));
   s.lifetime.add(watchForAppUpdates(s));
+  s.lifetime.add(watchLiveBlurBudget(s));
   createBgmPlayer(s);
   frames.afterNextFrame(() => {
     if (!s.mounted) return;

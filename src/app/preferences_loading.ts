@@ -1,4 +1,5 @@
 import type { PreferenceStore } from "../platform/preference_store";
+import { reduceVisualEffectsKey } from "./visual_effects";
 
 /** The values the main screen reads from the preference store at start-up. */
 export interface StartupPreferences {
@@ -13,6 +14,7 @@ export interface StartupPreferences {
   readonly sfxEnabled: boolean;
   readonly selectedEnvironment: string;
   readonly showFloatingCombatNumbers: boolean;
+  readonly reduceVisualEffects: boolean;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -102,6 +104,8 @@ export async function readStartupPreferences(
     "show_floating_combat_numbers",
     current.showFloatingCombatNumbers,
   );
+  // Off until the player turns it on, so nothing is written for it on a first start.
+  const reduceVisualEffects = (await prefs.getBool(reduceVisualEffectsKey)) ?? current.reduceVisualEffects;
   return {
     controlsPanelVisible,
     controlsScale,
@@ -114,5 +118,6 @@ export async function readStartupPreferences(
     sfxEnabled,
     selectedEnvironment,
     showFloatingCombatNumbers,
+    reduceVisualEffects,
   };
 }

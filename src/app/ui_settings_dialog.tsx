@@ -15,9 +15,12 @@ import {
   type UiSettingsDraft,
   type UiSettingsHost,
 } from "./ui_settings";
+import { changeReducedEffects, type VisualEffectsFields } from "./visual_effects";
 import "./ui_settings_dialog.css";
 
-export type UiSettingsDialogHost = UiSettingsHost & Pick<MainScreenFields, "fontSizeChoices">;
+export type UiSettingsDialogHost = UiSettingsHost &
+  VisualEffectsFields &
+  Pick<MainScreenFields, "fontSizeChoices">;
 
 function ControlsScaleSlider({
   label,
@@ -49,6 +52,7 @@ function ControlsScaleSlider({
 export function UiSettingsView({ dialog, state }: { dialog: OpenDialog; state: UiSettingsDialogHost }) {
   const localize = useUiLabels();
   const [draft, setDraft] = useState<UiSettingsDraft>(() => (dialog.spec as UiSettingsDialog).draft);
+  const [reduced, setReduced] = useState(state.reduceVisualEffects);
   const change = (patch: Partial<UiSettingsDraft>) => setDraft((current) => ({ ...current, ...patch }));
   const title = localize("UI Settings");
   const fontOptions = state.fontSizeChoices.map((size) => ({
@@ -89,6 +93,15 @@ export function UiSettingsView({ dialog, state }: { dialog: OpenDialog; state: U
         )}
         checked={draft.showFloatingCombatNumbers}
         onChange={(showFloatingCombatNumbers) => change({ showFloatingCombatNumbers })}
+      />
+      <SettingsSwitch
+        title={localize("Reduce visual effects")}
+        subtitle={localize("Panels and dialogs keep their colours without blurring what lies behind them.")}
+        checked={reduced}
+        onChange={(on) => {
+          setReduced(on);
+          void changeReducedEffects(state, on);
+        }}
       />
       <div className="settings-panel__actions">
         <button type="button" className="ui-settings__action" onClick={() => dialog.close()}>

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { HeadlessClient } from "../testing/headless_client";
+import { expectIgnoredFailures } from "../testing/ignored_failures";
+import { changeReducedEffects, liveBlurShown } from "./visual_effects";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A client started again on the preferences `client` left behind. */
+function restartedFrom(client: HeadlessClient): Promise<HeadlessClient> {
+  const restarted = new HeadlessClient();
+  restarted.platform.openPreferences = async () => client.platform.preferences;
+  return restarted.start();
+}
+
+describe("the reduce visual effects switch", () => {
+  it("is off on a first start, writes nothing then, and shows the live blur", async () => {
+    const client = await new HeadlessClient().start();
+    expect(client.s.reduceVisualEffects).toBe(false);
+    expect(await client.platform.preferences.containsKey("reduce_visual_effects")).toBe(false);
+    expect(liveBlurShown(client.s)).toBe(true);
+  });
+
+  it.each([true, false])("stored as %s at once, comes back so after a restart", async (on) => {
+    const client = await new HeadlessClient().start();
+    await changeReducedEffects(client.s, !on);
+    await changeReducedEffects(client.s, on);
+    expect(client.s.reduceVisualEffects).toBe(on);
+    expect(liveBlurShown(client.s)).toBe(!on);
+    const restarted = await restartedFrom(client);
+    expect(restarted.s.reduceVisualEffects).toBe(on);
+  });
+
+  it("holds until a restart when storing it fails, and says so in the debug log", async () => {
+    const failures = expectIgnoredFailures();
+    const client = await new HeadlessClient().start();
+    const prefs = client.platform.preferences;
+    client.s.prefs = { ...prefs, setBool: async () => Promise.reject(new Error("disk full")) };
+    await changeReducedEffects(client.s, true);
+    expect(client.s.reduceVisualEffects).toBe(true);
+    expect(failures.map((failure) => failure.context)).toEqual([
+      "[Settings] Storing the visual effects switch failed",
+    ]);
+    expect((await restartedFrom(client)).s.reduceVisualEffects).toBe(false);
+  });
+});
+
+describe("the live blur under slow frames", () => {
+  it("gives way for the rest of the session once frames keep missing their budget", async () => {
+    vi.useFakeTimers();
+    const client = await new HeadlessClient().start();
+    for (let frame = 0; frame < 40; frame += 1) {
+      vi.advanceTimersByTime(17);
+      client.frame();
+    }
+    expect(liveBlurShown(client.s)).toBe(true);
+    for (let frame = 0; frame < 30; frame += 1) {
+      vi.advanceTimersByTime(40);
+      client.frame();
+    }
+    expect(client.s.framesBehind).toBe(true);
+    expect(liveBlurShown(client.s)).toBe(false);
+    for (let frame = 0; frame < 120; frame += 1) {
+      vi.advanceTimersByTime(17);
+      client.frame();
+    }
+    expect(liveBlurShown(client.s)).toBe(false);
+  });
+});

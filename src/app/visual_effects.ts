@@ -1,0 +1,40 @@
+import type { Disposable } from "../base/disposable";
+import { logIgnoredFailure } from "../base/ignored_failures";
+import type { StateHost } from "../base/state_host";
+import { liveBlurBudget, watchFrameBudget } from "../platform/frame_budget_monitor";
+import type { PlatformHost } from "../platform/platform";
+import type { PreferenceFields } from "../platform/preference_store";
+
+/** Whether the glass behind panels and dialogs blurs what it covers as it changes, a cost of every frame. */
+export interface VisualEffectsFields {
+  /** The player's "Reduce visual effects" switch, stored. */
+  readonly reduceVisualEffects: boolean;
+  /** Set once frames have kept missing their budget; holds for the session, as dropping the blur is its cure. */
+  readonly framesBehind: boolean;
+}
+
+export const initialVisualEffectsFields = (): VisualEffectsFields => ({
+  reduceVisualEffects: false,
+  framesBehind: false,
+});
+
+export const reduceVisualEffectsKey = "reduce_visual_effects";
+
+type VisualEffectsHost = VisualEffectsFields & StateHost & PlatformHost & PreferenceFields;
+
+export const liveBlurShown = (s: VisualEffectsFields) => !s.reduceVisualEffects && !s.framesBehind;
+
+export function watchLiveBlurBudget(s: VisualEffectsHost): Disposable {
+  const { frames, clock } = s.platform;
+  return watchFrameBudget(frames, clock, liveBlurBudget, () => s.setState((u) => (u.framesBehind = true)));
+}
+
+/** Takes effect and is stored at once, so the player sees what it changes; "Cancel" does not take it back. */
+export async function changeReducedEffects(s: VisualEffectsHost, on: boolean): Promise<void> {
+  s.setState((u) => (u.reduceVisualEffects = on));
+  try {
+    await s.prefs?.setBool(reduceVisualEffectsKey, on);
+  } catch (error) {
+    logIgnoredFailure(s.platform.log, "[Settings] Storing the visual effects switch failed", error);
+  }
+}
