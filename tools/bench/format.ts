@@ -1,5 +1,5 @@
 export const whole = (value: number) => Math.round(value).toLocaleString("en-US");
-export const ms = (value: number) => value.toFixed(1);
+export const ms = (value: number) => (Number.isNaN(value) ? "n/a" : value.toFixed(1));
 export const times = (value: number) => `${value.toFixed(2)}x`;
 export const percent = (share: number) => `${Math.round(share * 100)}%`;
 export const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;

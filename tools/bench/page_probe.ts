@@ -7,6 +7,11 @@ export interface ProbeRecord {
 interface Probe {
   start(): void;
   stop(): ProbeRecord;
+  /**
+   * Waits for the next Enter and for a row of `rows` to read `text`; answers the time from the key press
+   * until the end of the first frame drawn with that row.
+   */
+  timeEcho(rows: string, text: string): Promise<number>;
 }
 
 declare global {
@@ -47,6 +52,35 @@ export function installProbe(): void {
       collect(observer.takeRecords());
       recording = false;
       return { frameMs: [...frameMs], longTaskMs: [...longTaskMs] };
+    },
+    timeEcho(rows, text) {
+      return new Promise((resolve) => {
+        let pressedAt: number | undefined;
+        let shownAt: number | undefined;
+        const onKey = (event: KeyboardEvent) => {
+          if (event.key === "Enter") pressedAt ??= event.timeStamp;
+        };
+        addEventListener("keydown", onKey, true);
+        const shown = () =>
+          [...document.querySelectorAll(rows)].some((row) => row.textContent?.trimEnd() === text);
+        const mutations = new MutationObserver(() => {
+          if (shownAt === undefined && pressedAt !== undefined && shown()) shownAt = performance.now();
+        });
+        mutations.observe(document.body, { childList: true, subtree: true, characterData: true });
+        // A task queued from a frame callback runs once that frame is drawn. The client and xterm.js both
+        // write their rows in frame callbacks, so a row seen then was drawn in that frame.
+        const afterFrame = () =>
+          setTimeout(() => {
+            if (shownAt !== undefined && pressedAt !== undefined) {
+              mutations.disconnect();
+              removeEventListener("keydown", onKey, true);
+              resolve(performance.now() - pressedAt);
+              return;
+            }
+            requestAnimationFrame(afterFrame);
+          }, 0);
+        requestAnimationFrame(afterFrame);
+      });
     },
   };
 }

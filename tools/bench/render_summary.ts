@@ -16,6 +16,10 @@ export interface RenderSummary {
   readonly pacedPerChunkMs: MainThreadTimes;
   readonly drainMs: number;
   readonly pinned: boolean;
+  /** Key presses in the flood and the time to each one's echo; none for a page without input. */
+  readonly echoes: number;
+  readonly echoMedianMs: number;
+  readonly echoP95Ms: number;
 }
 
 const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
@@ -23,6 +27,7 @@ const sum = (values: readonly number[]) => values.reduce((total, value) => total
 export function summarise(runs: readonly PageRun[]): RenderSummary {
   const frames = runs.flatMap((run) => run.frameMs);
   const tasks = runs.flatMap((run) => run.longTaskMs);
+  const echoes = runs.flatMap((run) => run.echoMs);
   const floodTaskMs = sum(runs.map((run) => run.floodMainThreadMs.TaskDuration));
   const pacedChunks = sum(runs.map((run) => run.pacedChunks));
   const paced = (metric: MainThreadMetric) =>
@@ -45,5 +50,8 @@ export function summarise(runs: readonly PageRun[]): RenderSummary {
     },
     drainMs: longest(runs.map((run) => run.drainMs)),
     pinned: runs.every((run) => run.pinned),
+    echoes: echoes.length,
+    echoMedianMs: median(echoes),
+    echoP95Ms: percentile(echoes, 0.95),
   };
 }

@@ -6,6 +6,7 @@ import { type FloatingResult, floatingCpuThrottlingRate } from "./floating_numbe
 import { comparisonRow, kilobytes, ms, percent, table, times, verdict, versus, whole } from "./format";
 import type { Machine } from "./machine";
 import { type MarkupResult, ours } from "./markup_bench";
+import { pressPacing } from "./render_bench";
 import type { RenderSummary } from "./render_summary";
 import {
   bundleSection,
@@ -30,6 +31,7 @@ export interface BenchFigures {
   readonly workload: WorkloadShape;
   readonly client: RenderSummary;
   readonly baseline: RenderSummary;
+  readonly xterm: RenderSummary;
   readonly floating: FloatingResult;
   readonly coldStart: ColdStartResult;
   readonly bundle: BundleSize;
@@ -42,6 +44,11 @@ const chunkLinesPerSecondGoal = 500_000;
 const chunkBaselineFactor = 3;
 const firstFrameGoalMs = 1000;
 const saturated = 0.9;
+const lastLineGoalMs = 100;
+const echoGoalMs = 50;
+const firstPressNote =
+  `from ${pressPacing.firstPressMs / 1000} s into the flood, and ${pressPacing.pressIntervalMs / 1000} s ` +
+  "after each echo until the flood is sent,";
 
 function corpusShares(corpus: readonly CorpusLine[]): string {
   const share = (kind: LineKind) => corpus.filter((line) => line.kind === kind).length / corpus.length;
@@ -89,8 +96,27 @@ function markupSection(figures: BenchFigures): string {
 }
 
 function renderSection(figures: BenchFigures): string {
-  const { client, baseline, workload } = figures;
-  const row = comparisonRow(client, baseline);
+  const { client, baseline, xterm, workload } = figures;
+  const beside = (
+    label: string,
+    pick: (summary: RenderSummary) => number,
+    format = ms,
+    higherIsBetter = false,
+  ) => {
+    const [, ours = "", plain = "", vsPlain = ""] = comparisonRow(client, baseline)(
+      label,
+      pick,
+      format,
+      higherIsBetter,
+    );
+    const [, , terminal = "", vsTerminal = ""] = comparisonRow(client, xterm)(
+      label,
+      pick,
+      format,
+      higherIsBetter,
+    );
+    return [label, ours, plain, terminal, vsPlain, vsTerminal];
+  };
   const chunks = workload.chunksPerSecond * workload.seconds;
   return [
     `## Output list: a flood of output while pinned (Chromium, phone viewport, CPU ${figures.machine.cpuThrottlingRate}x slower)`,
@@ -107,30 +133,46 @@ function renderSection(figures: BenchFigures): string {
     "The baseline page only opens a WebSocket to the same server and appends one text row a line " +
       `(${workload.fillLines} at most, the oldest removed), scrolled to the bottom: no markup, no virtual list.`,
     "",
+    "The xterm.js page is a terminal of `@xterm/xterm` with its default renderer (the DOM one), at the " +
+      `output's font size and line height, sized to the same area, keeping ${workload.fillLines} lines. It gets ` +
+      "the same stream over the same kind of WebSocket, as a server for a terminal sends it: colour tags as " +
+      "SGR codes of the nearest of its 16 colours, links as underlined text, CR LF line ends. Under it, a " +
+      "command line as web MUD clients built on it have one.",
+    "",
+    `Echo: ${firstPressNote} the bench types a command ("flee 1", "flee 2", …) and presses Enter; the time is ` +
+      "from the key press (the event's own time stamp) to the end of the first frame drawn with the row " +
+      '"> flee 1". Both pages echo locally: the client writes its own echo line, the xterm.js page writes the ' +
+      "line into the terminal as it sends it, so neither waits for the server and the echo takes its turn " +
+      "behind the flood already received. The baseline page has no input.",
+    "",
     table(
-      ["", "client", "baseline", "client vs baseline"],
+      ["", "client", "baseline", "xterm.js", "client vs baseline", "client vs xterm.js"],
       [
-        row("frames recorded in the flood", (s) => s.frames, whole, true),
-        row("frame median (ms)", (s) => s.frameMedianMs),
-        row("frame p95 (ms)", (s) => s.frameP95Ms),
-        row("longest frame (ms)", (s) => s.frameLongestMs),
-        row("long tasks (over 50 ms)", (s) => s.longTasks, whole),
-        row("longest task (ms)", (s) => s.longestTaskMs),
-        row("main thread busy in the flood", (s) => s.floodBusyShare, percent),
-        row("main thread a chunk in the flood (ms)", (s) => s.floodPerChunkMs),
-        row("main thread a chunk, paced (ms)", (s) => s.pacedPerChunkMs.TaskDuration),
-        row("of which script (ms)", (s) => s.pacedPerChunkMs.ScriptDuration),
-        row("of which layout (ms)", (s) => s.pacedPerChunkMs.LayoutDuration),
-        row("of which style (ms)", (s) => s.pacedPerChunkMs.RecalcStyleDuration),
-        row("last line on screen after the last send (ms)", (s) => s.drainMs, whole),
+        beside("frames recorded in the flood", (s) => s.frames, whole, true),
+        beside("frame median (ms)", (s) => s.frameMedianMs),
+        beside("frame p95 (ms)", (s) => s.frameP95Ms),
+        beside("longest frame (ms)", (s) => s.frameLongestMs),
+        beside("long tasks (over 50 ms)", (s) => s.longTasks, whole),
+        beside("longest task (ms)", (s) => s.longestTaskMs),
+        beside("main thread busy in the flood", (s) => s.floodBusyShare, percent),
+        beside("main thread a chunk in the flood (ms)", (s) => s.floodPerChunkMs),
+        beside("main thread a chunk, paced (ms)", (s) => s.pacedPerChunkMs.TaskDuration),
+        beside("of which script (ms)", (s) => s.pacedPerChunkMs.ScriptDuration),
+        beside("of which layout (ms)", (s) => s.pacedPerChunkMs.LayoutDuration),
+        beside("of which style (ms)", (s) => s.pacedPerChunkMs.RecalcStyleDuration),
+        beside("last line on screen after the last send (ms)", (s) => s.drainMs, whole),
+        beside("key presses in the flood", (s) => s.echoes, whole, true),
+        beside("key press to echo on screen, median (ms)", (s) => s.echoMedianMs),
+        beside("key press to echo on screen, p95 (ms)", (s) => s.echoP95Ms),
       ],
     ),
     "",
-    `Stayed at the newest line: client ${client.pinned ? "yes" : "NO"}, baseline ${baseline.pinned ? "yes" : "NO"}.`,
-    ...(Math.min(client.floodBusyShare, baseline.floodBusyShare) >= saturated
+    `Stayed at the newest line: client ${client.pinned ? "yes" : "NO"}, baseline ${baseline.pinned ? "yes" : "NO"}, ` +
+      `xterm.js ${xterm.pinned ? "yes" : "NO"}.`,
+    ...(Math.min(client.floodBusyShare, baseline.floodBusyShare, xterm.floodBusyShare) >= saturated
       ? [
           "",
-          "Both pages were busy through the flood: its frame figures describe pages that cannot keep up and " +
+          "All pages were busy through the flood: its frame figures describe pages that cannot keep up and " +
             "swing from run to run; the paced cost a chunk is the steadier comparison.",
         ]
       : []),
@@ -141,7 +183,7 @@ const rivalName = (name: string) => name.split(":")[0] ?? name;
 
 /** Every benchmark's headline figure beside its baseline, and the goals it is held to. */
 function summarySection(figures: BenchFigures): string {
-  const { chunk, client, baseline, floating, coldStart, bundle } = figures;
+  const { chunk, client, baseline, xterm, floating, coldStart, bundle } = figures;
   const markup = figures.markup[0];
   const oursRate = markup?.rates.find((rate) => rate.name === ours)?.linesPerSecond ?? Number.NaN;
   const markupRows = (markup?.rates ?? [])
@@ -194,6 +236,55 @@ function summarySection(figures: BenchFigures): string {
       `${whole(baseline.longTasks)}, ${ms(baseline.longestTaskMs)}`,
       versus(client.longestTaskMs, baseline.longestTaskMs, false),
       `none: ${verdict(client.longTasks === 0)}`,
+    ],
+    [
+      `Output list (${throttled})`,
+      "last line on screen after the last send (ms)",
+      whole(client.drainMs),
+      whole(baseline.drainMs),
+      versus(client.drainMs, baseline.drainMs, false),
+      `under ${whole(lastLineGoalMs)} ms: ${verdict(client.drainMs < lastLineGoalMs)}`,
+    ],
+    [
+      `Output list (${throttled})`,
+      "main thread a chunk, paced (ms); baseline xterm.js",
+      ms(paced),
+      ms(xterm.pacedPerChunkMs.TaskDuration),
+      versus(paced, xterm.pacedPerChunkMs.TaskDuration, false),
+      "",
+    ],
+    [
+      `Output list (${throttled})`,
+      "frame p95 in the flood (ms); baseline xterm.js",
+      ms(client.frameP95Ms),
+      ms(xterm.frameP95Ms),
+      versus(client.frameP95Ms, xterm.frameP95Ms, false),
+      `ahead: ${verdict(client.frameP95Ms < xterm.frameP95Ms)}`,
+    ],
+    [
+      `Output list (${throttled})`,
+      `tasks over ${longTaskMs} ms in the flood, longest (ms); baseline xterm.js`,
+      `${whole(client.longTasks)}, ${ms(client.longestTaskMs)}`,
+      `${whole(xterm.longTasks)}, ${ms(xterm.longestTaskMs)}`,
+      versus(client.longestTaskMs, xterm.longestTaskMs, false),
+      `ahead: ${verdict(client.longTasks < xterm.longTasks || (client.longTasks === 0 && xterm.longTasks === 0))}`,
+    ],
+    [
+      `Output list (${throttled})`,
+      "last line on screen after the last send (ms); baseline xterm.js",
+      whole(client.drainMs),
+      whole(xterm.drainMs),
+      versus(client.drainMs, xterm.drainMs, false),
+      `ahead: ${verdict(client.drainMs < xterm.drainMs)}`,
+    ],
+    [
+      `Output list (${throttled})`,
+      "key press to echo in the flood, p95 (ms); baseline xterm.js",
+      ms(client.echoP95Ms),
+      ms(xterm.echoP95Ms),
+      versus(client.echoP95Ms, xterm.echoP95Ms, false),
+      `under ${whole(echoGoalMs)} ms: ${verdict(client.echoP95Ms < echoGoalMs)}; ` +
+        `ahead: ${verdict(client.echoP95Ms < xterm.echoP95Ms)}`,
     ],
     [
       `Floating numbers (${floatingThrottled})`,

@@ -1,3 +1,5 @@
+import { createRequire } from "node:module";
+import { dirname } from "node:path";
 import { launchChromium } from "../../e2e/chromium";
 import { serveClient } from "../../e2e/harness";
 import { distFolder, startStaticServer } from "../../server/static_server";
@@ -9,7 +11,16 @@ import { type CorpusLine, hasTagMarkup, lineKinds, mudCorpus } from "./corpus";
 import { runFloatingNumbersBench } from "./floating_numbers";
 import { thisMachine } from "./machine";
 import { runMarkupBench } from "./markup_bench";
-import { cpuThrottlingRate, type PageRun, type RenderTarget, runPage } from "./render_bench";
+import {
+  cpuThrottlingRate,
+  outputListScreen,
+  type PageRun,
+  type PageScreen,
+  plainRowsScreen,
+  type RenderTarget,
+  runPage,
+  terminalScreen,
+} from "./render_bench";
 import { summarise } from "./render_summary";
 import { benchReport } from "./report";
 import { progress, publishReport } from "./run_output";
@@ -60,18 +71,24 @@ progress("chunk handling");
 const chunk = await runChunkBench(chunkOptions);
 const bundle = await measureBundle(distFolder);
 
+// The xterm.js package as published: its script in lib/, its style sheet in css/.
+const xtermFolder = dirname(dirname(createRequire(import.meta.url).resolve("@xterm/xterm")));
+
 /** The built client with every server profile on `host`, and the bench's own pages beside it. */
 async function servePages(host: string) {
   const client = await serveClient({ host });
   const pages = await startStaticServer({ root: import.meta.dirname, host, port: 0 });
-  const page = (name: string, file: string): RenderTarget => ({
+  const xterm = await startStaticServer({ root: xtermFolder, host, port: 0 });
+  const query = new URLSearchParams({ ws: `ws://${host}:9000/`, xterm: xterm.url });
+  const page = (name: string, file: string, screen: PageScreen = plainRowsScreen): RenderTarget => ({
     name,
-    url: `${pages.url}${file}?ws=${encodeURIComponent(`ws://${host}:9000/`)}`,
+    url: `${pages.url}${file}?${query}`,
+    screen,
   });
   return {
-    client: { name: "client", url: client.url } satisfies RenderTarget,
+    client: { name: "client", url: client.url, screen: outputListScreen } satisfies RenderTarget,
     page,
-    close: () => Promise.all([client.close(), pages.close()]),
+    close: () => Promise.all([client.close(), pages.close(), xterm.close()]),
   };
 }
 
@@ -82,15 +99,19 @@ const renderPages = await servePages(hosts.render);
 const floatingPages = await servePages(hosts.floating);
 const startPages = await servePages(hosts.coldStart);
 const baseline = renderPages.page("baseline", "baseline.html");
+const xterm = renderPages.page("xterm.js", "xterm.html", terminalScreen);
 const runs = new Map<RenderTarget, PageRun[]>([
   [renderPages.client, []],
   [baseline, []],
+  [xterm, []],
 ]);
 let floating: Awaited<ReturnType<typeof runFloatingNumbersBench>>;
 let coldStart: Awaited<ReturnType<typeof runColdStart>>;
 try {
   for (let round = 0; round < renderRounds; round++) {
-    const order = round % 2 === 0 ? [baseline, renderPages.client] : [renderPages.client, baseline];
+    // Each page takes each place in turn.
+    const pages = [baseline, renderPages.client, xterm];
+    const order = [...pages.slice(round % pages.length), ...pages.slice(0, round % pages.length)];
     for (const target of order) {
       progress(`output list: ${target.name}, round ${round + 1} of ${renderRounds}`);
       runs.get(target)?.push(await runPage(browser, target, hosts.render, workload));
@@ -127,6 +148,7 @@ const report = benchReport({
   workload: shape,
   client: summarise(runs.get(renderPages.client) ?? []),
   baseline: summarise(runs.get(baseline) ?? []),
+  xterm: summarise(runs.get(xterm) ?? []),
   floating,
   coldStart,
   bundle,

@@ -62,3 +62,43 @@ export function renderWorkload(shape: WorkloadShape): RenderWorkload {
     paced: chunkStream(corpus.slice(pacedStart), shape.linesPerChunk, "hour", shape.pacedIntervalMs),
   };
 }
+
+// The nearest of the terminal's 16 colours to each colour tag of the corpus.
+const tagSgr: Readonly<Record<string, string>> = {
+  red: "31",
+  "dark red": "31",
+  lgrn: "92",
+  yellow: "93",
+  gold: "33",
+  orange: "33",
+  "light blue": "94",
+  cyan: "36",
+  purple: "35",
+  sgry: "90",
+};
+
+/**
+ * A chunk as a server for a terminal would send it: colour tags as SGR codes, links as underlined text,
+ * CR LF line ends.
+ */
+export function asAnsiText(chunk: string): string {
+  return chunk
+    .replace(/<(item|cmd)\b[^>]*>/g, "\x1b[4m")
+    .replace(/<\/(item|cmd)>/g, "\x1b[24m")
+    .replace(/<\/[^>]+>/g, "\x1b[0m")
+    .replace(/<([^>]+)>/g, (tag, name: string) => (tagSgr[name] ? `\x1b[${tagSgr[name]}m` : tag))
+    .replace(/\n/g, "\r\n");
+}
+
+const asAnsiStream = (stream: ChunkStream): ChunkStream => ({
+  ...stream,
+  chunks: stream.chunks.map(asAnsiText),
+});
+
+export function asAnsiWorkload(workload: RenderWorkload): RenderWorkload {
+  return {
+    fill: asAnsiStream(workload.fill),
+    flood: asAnsiStream(workload.flood),
+    paced: asAnsiStream(workload.paced),
+  };
+}
