@@ -200,6 +200,20 @@ function summarySection(figures: BenchFigures): string {
   const pacedBaseline = baseline.pacedPerChunkMs.TaskDuration;
   const throttled = `Chromium, ${figures.machine.cpuThrottlingRate}x`;
   const floatingThrottled = `Chromium, ${floatingCpuThrottlingRate}x`;
+  const ahead = (cost: (summary: RenderSummary) => number) => `ahead: ${verdict(cost(client) < cost(xterm))}`;
+  const besideXterm = (
+    measure: string,
+    pick: (summary: RenderSummary) => number,
+    show: (value: number, summary: RenderSummary) => string,
+    goal: string,
+  ) => [
+    `Output list (${throttled})`,
+    `${measure}; baseline xterm.js`,
+    show(pick(client), client),
+    show(pick(xterm), xterm),
+    versus(pick(client), pick(xterm), false),
+    goal,
+  ];
   const fcp = coldStart.client.firstContentfulPaintMs;
   const firstLoad = bundle.firstLoadGzipped;
   const rows = [
@@ -245,47 +259,31 @@ function summarySection(figures: BenchFigures): string {
       versus(client.drainMs, baseline.drainMs, false),
       `under ${whole(lastLineGoalMs)} ms: ${verdict(client.drainMs < lastLineGoalMs)}`,
     ],
-    [
-      `Output list (${throttled})`,
-      "main thread a chunk, paced (ms); baseline xterm.js",
-      ms(paced),
-      ms(xterm.pacedPerChunkMs.TaskDuration),
-      versus(paced, xterm.pacedPerChunkMs.TaskDuration, false),
-      "",
-    ],
-    [
-      `Output list (${throttled})`,
-      "frame p95 in the flood (ms); baseline xterm.js",
-      ms(client.frameP95Ms),
-      ms(xterm.frameP95Ms),
-      versus(client.frameP95Ms, xterm.frameP95Ms, false),
-      `ahead: ${verdict(client.frameP95Ms < xterm.frameP95Ms)}`,
-    ],
-    [
-      `Output list (${throttled})`,
-      `tasks over ${longTaskMs} ms in the flood, longest (ms); baseline xterm.js`,
-      `${whole(client.longTasks)}, ${ms(client.longestTaskMs)}`,
-      `${whole(xterm.longTasks)}, ${ms(xterm.longestTaskMs)}`,
-      versus(client.longestTaskMs, xterm.longestTaskMs, false),
-      `ahead: ${verdict(client.longTasks < xterm.longTasks || (client.longTasks === 0 && xterm.longTasks === 0))}`,
-    ],
-    [
-      `Output list (${throttled})`,
-      "last line on screen after the last send (ms); baseline xterm.js",
-      whole(client.drainMs),
-      whole(xterm.drainMs),
-      versus(client.drainMs, xterm.drainMs, false),
-      `ahead: ${verdict(client.drainMs < xterm.drainMs)}`,
-    ],
-    [
-      `Output list (${throttled})`,
-      "key press to echo in the flood, p95 (ms); baseline xterm.js",
-      ms(client.echoP95Ms),
-      ms(xterm.echoP95Ms),
-      versus(client.echoP95Ms, xterm.echoP95Ms, false),
-      `under ${whole(echoGoalMs)} ms: ${verdict(client.echoP95Ms < echoGoalMs)}; ` +
-        `ahead: ${verdict(client.echoP95Ms < xterm.echoP95Ms)}`,
-    ],
+    besideXterm("main thread a chunk, paced (ms)", (s) => s.pacedPerChunkMs.TaskDuration, ms, ""),
+    besideXterm(
+      "frame p95 in the flood (ms)",
+      (s) => s.frameP95Ms,
+      ms,
+      ahead((s) => s.frameP95Ms),
+    ),
+    besideXterm(
+      `tasks over ${longTaskMs} ms in the flood, longest (ms)`,
+      (s) => s.longestTaskMs,
+      (_, s) => `${whole(s.longTasks)}, ${ms(s.longestTaskMs)}`,
+      `fewer or none: ${verdict(client.longTasks < xterm.longTasks || client.longTasks === 0)}`,
+    ),
+    besideXterm(
+      "last line on screen after the last send (ms)",
+      (s) => s.drainMs,
+      whole,
+      ahead((s) => s.drainMs),
+    ),
+    besideXterm(
+      "key press to echo in the flood, p95 (ms)",
+      (s) => s.echoP95Ms,
+      ms,
+      `under ${whole(echoGoalMs)} ms: ${verdict(client.echoP95Ms < echoGoalMs)}; ${ahead((s) => s.echoP95Ms)}`,
+    ),
     [
       `Floating numbers (${floatingThrottled})`,
       "compositor frame p95 (ms)",
