@@ -9,9 +9,10 @@ interface Probe {
   stop(): ProbeRecord;
   /**
    * Waits for the next Enter and for a row of `rows` to read `text`; answers the time from the key press
-   * until the end of the first frame drawn with that row.
+   * until the end of the first frame drawn with that row, or NaN when no frame drew it within `giveUpMs`
+   * (later lines pushed it out of view first).
    */
-  timeEcho(rows: string, text: string): Promise<number>;
+  timeEcho(rows: string, text: string, giveUpMs: number): Promise<number>;
 }
 
 declare global {
@@ -53,7 +54,7 @@ export function installProbe(): void {
       recording = false;
       return { frameMs: [...frameMs], longTaskMs: [...longTaskMs] };
     },
-    timeEcho(rows, text) {
+    timeEcho(rows, text, giveUpMs) {
       return new Promise((resolve) => {
         let pressedAt: number | undefined;
         let shownAt: number | undefined;
@@ -69,12 +70,15 @@ export function installProbe(): void {
         mutations.observe(document.body, { childList: true, subtree: true, characterData: true });
         // A task queued from a frame callback runs once that frame is drawn. The client and xterm.js both
         // write their rows in frame callbacks, so a row seen then was drawn in that frame.
+        const waitedFrom = performance.now();
         const afterFrame = () =>
           setTimeout(() => {
-            if (shownAt !== undefined && pressedAt !== undefined) {
+            const now = performance.now();
+            const drawn = shownAt !== undefined && pressedAt !== undefined;
+            if (drawn || now - waitedFrom > giveUpMs) {
               mutations.disconnect();
               removeEventListener("keydown", onKey, true);
-              resolve(performance.now() - pressedAt);
+              resolve(drawn && pressedAt !== undefined ? now - pressedAt : Number.NaN);
               return;
             }
             requestAnimationFrame(afterFrame);

@@ -24,7 +24,10 @@ export interface PageRun {
   readonly drainMs: number;
   /** Whether the newest line was at the bottom of the view once the flood ended. */
   readonly pinned: boolean;
-  /** From each key press in the flood until the typed line was on screen; none on a page without input. */
+  /**
+   * From each key press in the flood until the typed line was on screen, NaN for one never drawn; none on
+   * a page without input.
+   */
   readonly echoMs: readonly number[];
   readonly pacedChunks: number;
   /** Main-thread time of the paced chunks, less what the page spends idle in as long. */
@@ -125,7 +128,7 @@ function lastLineShown(page: Page, screen: PageScreen, text: string): Promise<un
 }
 
 // The first press comes once the flood is under way; the presses are far enough apart to be answered singly.
-export const pressPacing = { firstPressMs: 1000, pressIntervalMs: 1500 };
+export const pressPacing = { firstPressMs: 1000, pressIntervalMs: 1500, giveUpMs: 5000 };
 
 /** Types a command now and then while `flooding` lasts, each a line of its own, and times its echo. */
 async function typeDuring(page: Page, screen: PageScreen, flooding: Promise<void>): Promise<number[]> {
@@ -138,10 +141,10 @@ async function typeDuring(page: Page, screen: PageScreen, flooding: Promise<void
   for (let press = 1; !done; press++) {
     const command = `flee ${press}`;
     await field.fill(command);
-    const echo = page.evaluate(({ rows, text }) => window.benchProbe?.timeEcho(rows, text), {
-      rows: screen.rows,
-      text: `> ${command}`,
-    });
+    const echo = page.evaluate(
+      ({ rows, text, giveUpMs }) => window.benchProbe?.timeEcho(rows, text, giveUpMs),
+      { rows: screen.rows, text: `> ${command}`, giveUpMs: pressPacing.giveUpMs },
+    );
     await field.press("Enter");
     const ms = await echo;
     if (ms === undefined) throw new Error("the page probe is missing");

@@ -16,8 +16,10 @@ export interface RenderSummary {
   readonly pacedPerChunkMs: MainThreadTimes;
   readonly drainMs: number;
   readonly pinned: boolean;
-  /** Key presses in the flood and the time to each one's echo; none for a page without input. */
+  /** Key presses in the flood and the time to each drawn echo; none for a page without input. */
   readonly echoes: number;
+  /** Echoes that later lines pushed out of view before any frame drew them. */
+  readonly echoesNeverDrawn: number;
   readonly echoMedianMs: number;
   readonly echoP95Ms: number;
 }
@@ -27,7 +29,8 @@ const sum = (values: readonly number[]) => values.reduce((total, value) => total
 export function summarise(runs: readonly PageRun[]): RenderSummary {
   const frames = runs.flatMap((run) => run.frameMs);
   const tasks = runs.flatMap((run) => run.longTaskMs);
-  const echoes = runs.flatMap((run) => run.echoMs);
+  const pressed = runs.flatMap((run) => run.echoMs);
+  const echoes = pressed.filter((ms) => !Number.isNaN(ms));
   const floodTaskMs = sum(runs.map((run) => run.floodMainThreadMs.TaskDuration));
   const pacedChunks = sum(runs.map((run) => run.pacedChunks));
   const paced = (metric: MainThreadMetric) =>
@@ -50,7 +53,8 @@ export function summarise(runs: readonly PageRun[]): RenderSummary {
     },
     drainMs: longest(runs.map((run) => run.drainMs)),
     pinned: runs.every((run) => run.pinned),
-    echoes: echoes.length,
+    echoes: pressed.length,
+    echoesNeverDrawn: pressed.length - echoes.length,
     echoMedianMs: median(echoes),
     echoP95Ms: percentile(echoes, 0.95),
   };

@@ -143,7 +143,8 @@ function renderSection(figures: BenchFigures): string {
       "from the key press (the event's own time stamp) to the end of the first frame drawn with the row " +
       '"> flee 1". Both pages echo locally: the client writes its own echo line, the xterm.js page writes the ' +
       "line into the terminal as it sends it, so neither waits for the server and the echo takes its turn " +
-      "behind the flood already received. The baseline page has no input.",
+      `behind the flood already received. An echo no frame drew within ${pressPacing.giveUpMs / 1000} s ` +
+      "(later lines pushed it out of view first) is counted apart. The baseline page has no input.",
     "",
     table(
       ["", "client", "baseline", "xterm.js", "client vs baseline", "client vs xterm.js"],
@@ -162,6 +163,7 @@ function renderSection(figures: BenchFigures): string {
         beside("of which style (ms)", (s) => s.pacedPerChunkMs.RecalcStyleDuration),
         beside("last line on screen after the last send (ms)", (s) => s.drainMs, whole),
         beside("key presses in the flood", (s) => s.echoes, whole, true),
+        beside("echoes never drawn (pushed out of view first)", (s) => s.echoesNeverDrawn, whole),
         beside("key press to echo on screen, median (ms)", (s) => s.echoMedianMs),
         beside("key press to echo on screen, p95 (ms)", (s) => s.echoP95Ms),
       ],
