@@ -117,6 +117,13 @@ function renderSection(figures: BenchFigures): string {
     );
     return [label, ours, plain, terminal, vsPlain, vsTerminal];
   };
+  // A count that is no speed: set side by side, not compared.
+  const counted = (label: string, pick: (summary: RenderSummary) => number) => [
+    label,
+    ...[client, baseline, xterm].map((summary) => whole(pick(summary))),
+    "",
+    "",
+  ];
   const chunks = workload.chunksPerSecond * workload.seconds;
   return [
     `## Output list: a flood of output while pinned (Chromium, phone viewport, CPU ${figures.machine.cpuThrottlingRate}x slower)`,
@@ -162,8 +169,8 @@ function renderSection(figures: BenchFigures): string {
         beside("of which layout (ms)", (s) => s.pacedPerChunkMs.LayoutDuration),
         beside("of which style (ms)", (s) => s.pacedPerChunkMs.RecalcStyleDuration),
         beside("last line on screen after the last send (ms)", (s) => s.drainMs, whole),
-        beside("key presses in the flood", (s) => s.echoes, whole, true),
-        beside("echoes never drawn (pushed out of view first)", (s) => s.echoesNeverDrawn, whole),
+        counted("key presses in the flood", (s) => s.echoes),
+        counted("echoes never drawn (pushed out of view first)", (s) => s.echoesNeverDrawn),
         beside("key press to echo on screen, median (ms)", (s) => s.echoMedianMs),
         beside("key press to echo on screen, p95 (ms)", (s) => s.echoP95Ms),
       ],
