@@ -13,6 +13,7 @@ import type { Platform } from "./platform";
 import { createMemoryStorage, createStoragePreferenceStore, type PreferenceStore } from "./preference_store";
 import type { SocketChannel, SocketHandlers, SocketMessage } from "./socket_channel";
 import type { SupportDirectory } from "./support_directory";
+import type { TaskScheduler } from "./task_scheduler";
 import type { UrlLauncher } from "./url_launcher";
 import type { ScreenSize, WindowMetrics } from "./window_metrics";
 
@@ -84,11 +85,11 @@ export class FakeFrameScheduler implements FrameScheduler {
   private after: Array<() => void> = [];
 
   beforeNextFrame(callback: () => void): Disposable {
-    return this.queue(this.before, callback);
+    return waitIn(this.before, callback);
   }
 
   afterNextFrame(callback: () => void): Disposable {
-    return this.queue(this.after, callback);
+    return waitIn(this.after, callback);
   }
 
   /** Runs one frame: the callbacks queued before it, then those waiting for it to be painted. */
@@ -98,16 +99,51 @@ export class FakeFrameScheduler implements FrameScheduler {
     for (const callback of before) callback();
     for (const callback of after) callback();
   }
+}
 
-  private queue(list: Array<() => void>, callback: () => void): Disposable {
-    const entry = () => callback();
-    list.push(entry);
+/** Queues `callback` in `list` until something runs the list; disposing takes it out again. */
+function waitIn(list: Array<() => void>, callback: () => void): Disposable {
+  const entry = () => callback();
+  list.push(entry);
+  return {
+    dispose: () => {
+      const index = list.indexOf(entry);
+      if (index >= 0) list.splice(index, 1);
+    },
+  };
+}
+
+/**
+ * Tasks follow the work that asked for them at once, as microtasks, so tests see no extra wait; a test that
+ * holds them runs each itself and sees what happens between two.
+ */
+export class FakeTaskScheduler implements TaskScheduler {
+  held = false;
+  private readonly waiting: Array<() => void> = [];
+
+  nextTask(callback: () => void): Disposable {
+    if (this.held) return waitIn(this.waiting, callback);
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) callback();
+    });
     return {
-      dispose: () => {
-        const index = list.indexOf(entry);
-        if (index >= 0) list.splice(index, 1);
+      dispose() {
+        cancelled = true;
       },
     };
+  }
+
+  /** How many held tasks wait to run. */
+  get waitingTasks(): number {
+    return this.waiting.length;
+  }
+
+  /** Runs the held task that has waited longest. */
+  runTask(): void {
+    const task = this.waiting.shift();
+    if (task === undefined) throw new Error("no task is waiting");
+    task();
   }
 }
 
@@ -271,6 +307,7 @@ export class FakeAppUpdates implements AppUpdates {
 
 export interface FakePlatform extends Platform {
   frames: FakeFrameScheduler;
+  tasks: FakeTaskScheduler;
   lifecycle: FakeAppLifecycle;
   metrics: FakeWindowMetrics;
   back: BackActionStack;
@@ -290,8 +327,8 @@ export interface FakePlatform extends Platform {
 }
 
 /**
- * The real preference store over memory, sockets and HTTP that record, memory for secrets and files, and
- * frames that pass on request.
+ * The real preference store over memory, sockets and HTTP that record, memory for secrets and files,
+ * frames that pass on request and tasks that follow at once unless held.
  */
 export function createFakePlatform(): FakePlatform {
   const sockets: FakeSocket[] = [];
@@ -302,6 +339,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     clock: systemClock,
     frames: new FakeFrameScheduler(),
+    tasks: new FakeTaskScheduler(),
     openSocket(url) {
       const socket = new FakeSocket(url);
       sockets.push(socket);

@@ -14,6 +14,7 @@ import { createBrowserMusicPlayer, type MusicPlayer } from "./music_player";
 import { openBrowserPreferences, type PreferenceStore } from "./preference_store";
 import { openBrowserSocket, type SocketConnector } from "./socket_channel";
 import { createBrowserSupportDirectory, type SupportDirectory } from "./support_directory";
+import { createBrowserTaskScheduler, type TaskScheduler } from "./task_scheduler";
 import { browserUrlLauncher, type UrlLauncher } from "./url_launcher";
 import { createBrowserUserGesture } from "./user_gesture";
 import { createBrowserVideoPlayer, type VideoPlayerFactory } from "./video_player";
@@ -24,6 +25,7 @@ import { browserWindowMetrics, type WindowMetrics } from "./window_metrics";
 export interface Platform {
   clock: Clock;
   frames: FrameScheduler;
+  tasks: TaskScheduler;
   openSocket: SocketConnector;
   openPreferences(): Promise<PreferenceStore>;
   lifecycle: AppLifecycle;
@@ -47,6 +49,7 @@ export function createBrowserPlatform(): Platform {
   return {
     clock: systemClock,
     frames: browserFrameScheduler,
+    tasks: createBrowserTaskScheduler(),
     openSocket: openBrowserSocket,
     openPreferences: openBrowserPreferences,
     lifecycle: browserAppLifecycle,

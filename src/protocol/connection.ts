@@ -2,11 +2,13 @@ import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
 import type { StateHost, Update } from "../base/state_host";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
 import type { DebugLog } from "../platform/debug_log";
-import type { SocketChannel, SocketMessage } from "../platform/socket_channel";
-import { type ChunkHost, handleChunk } from "./chunk_handler";
+import type { ChunkHost } from "./chunk_handler";
+import { enqueueChunk } from "./chunk_queue";
 import { clientHandshakeLine } from "./client_version";
 import { type ConnectionSession, onDisconnected } from "./connection_state";
 import { serverForProfile, serverUrl } from "./server_profiles";
+
+export { whenChunksHandled } from "./chunk_queue";
 
 /**
  * Clears what one subsystem keeps per connection; run before every new connection, inside a quiet update:
@@ -56,24 +58,6 @@ export function setupChannel(s: ConnectionHost): void {
     done: () => handleConnectionClosed(s, session),
     error: () => handleConnectionClosed(s, session),
   });
-}
-
-/** Chunks are handled one at a time in arrival order, even when one of them waits for its receivers. */
-const chunkQueues = new WeakMap<SocketChannel, Promise<void>>();
-
-function enqueueChunk(s: ConnectionHost, session: ConnectionSession, message: SocketMessage): void {
-  const { channel } = session;
-  const previous = chunkQueues.get(channel) ?? Promise.resolve();
-  const next = previous.then(() => handleChunk(s, session, message));
-  chunkQueues.set(
-    channel,
-    next.catch(logRejection(s.platform.log, "[Chunk] Handling a received message failed")),
-  );
-}
-
-/** Settles once every chunk received so far on the channel has been handled. */
-export function whenChunksHandled(channel: SocketChannel): Promise<void> {
-  return chunkQueues.get(channel) ?? Promise.resolve();
 }
 
 /** Ends the connection at once: chunks still queued behind a slow one must not bring it back. */
