@@ -6,7 +6,7 @@ import { packet, scriptedGame, sendAndWait } from "./scripted_game";
 
 const game = scriptedGame("127.0.0.146", { start: "connection" });
 
-const floodMessages = 10_000;
+const floodMessages = 30_000;
 const linesPerMessage = 5;
 const lastLine = "The last blow of the fight lands.";
 const resync = "__UI_RESYNC__\n";
