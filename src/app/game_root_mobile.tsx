@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { ResolvableImage } from "../ui/resolvable_image";
-import { useSelected } from "../ui/use_observed";
+import { useSelection } from "../ui/use_observed";
 import { useWindowMetrics } from "../ui/use_window_metrics";
 import { EndedScreen } from "./ended_screen";
 import type { MudHomePageState } from "./main_android";
@@ -13,7 +13,7 @@ export function GameRootMobile({ state }: { state: MudHomePageState }) {
   const [showLogo, setShowLogo] = useState(true);
   const [ended, setEnded] = useState(false);
   const metrics = useWindowMetrics(state.platform.metrics);
-  const liveBlur = useSelected(state, () => liveBlurShown(state));
+  const liveBlur = useSelection(state, liveBlurShown);
 
   useEffect(() => {
     const closing = state.platform.closer.observe(() => setEnded(true));

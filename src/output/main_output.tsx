@@ -2,7 +2,7 @@ import { memo, type ReactNode, useMemo } from "react";
 import type { PlatformHost } from "../platform/platform";
 import type { Observable } from "../ui/change_notifier";
 import { useUiLabels } from "../ui/ui_labels";
-import { useSelected } from "../ui/use_observed";
+import { useSelection } from "../ui/use_observed";
 import { ViewBoundary } from "../ui/view_boundary";
 import type { LinkHandlers } from "./link_taps";
 import { localizeCmdLabel, type MarkupOptions } from "./markup";
@@ -32,12 +32,17 @@ export const MainOutput = memo(function MainOutput({
   /** Room kept free of text at the right edge, where the chat tabs stand. */
   endInset: number;
 }) {
-  const outputEntries = useSelected(state, () => state.outputEntries);
-  const fontSize = useSelected(state, () => state.fontSize);
-  const firstRow = useSelected(state, () => state.outputTrimmedTotal);
-  const trimGeneration = useSelected(state, () => state.outputTrimCount);
-  const pinRequest = useSelected(state, () => state.outputPinRequest);
-  const translationOn = useSelected(state, () => state.translator.enabled);
+  const { outputEntries, fontSize, firstRow, trimGeneration, pinRequest, translationOn } = useSelection(
+    state,
+    (s) => ({
+      outputEntries: s.outputEntries,
+      fontSize: s.fontSize,
+      firstRow: s.outputTrimmedTotal,
+      trimGeneration: s.outputTrimCount,
+      pinRequest: s.outputPinRequest,
+      translationOn: s.translator.enabled,
+    }),
+  );
   const localize = useUiLabels();
   const labelRevision = state.translator.revision.value;
   // Rows keep their spans while these stay the same, whatever else of the rows changes.

@@ -11,15 +11,6 @@ export function useObserved(target: Observable): void {
   );
 }
 
-/**
- * One value read from the observed object, redrawing the calling view only when that value changes, so a
- * view is spared the changes of everything else the object holds. `select` must return the same value
- * (identical, not merely equal) while nothing it reads has changed.
- */
-export function useSelected<T>(target: Observable, select: () => T): T {
-  return useSyncExternalStore((listener) => target.subscribe(listener), select);
-}
-
 /** Whether two picks hold the same: identical, or arrays or plain objects with identical members. */
 export function samePick(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
