@@ -13,6 +13,7 @@ import { initialMapTileWorkingState } from "../map/map_tiles";
 import { initialChatOverlayFields } from "../output/chat_overlay_lines";
 import { initialOutputFilterFields } from "../output/output_filter_actions";
 import { initialOutputFields } from "../output/output_list";
+import { initialShownLineFields } from "../output/shown_lines";
 import type { DeploymentConfig } from "../platform/deployment_config";
 import type { Platform, PlatformHost } from "../platform/platform";
 import { initialPreferenceFields } from "../platform/preference_store";
@@ -56,6 +57,7 @@ export class MudHomePageState
     initialOutputFields,
     initialOutputFilterFields,
     initialChatOverlayFields,
+    initialShownLineFields,
     initialTranslatorFields,
     // Map
     initialMapTileWorkingState,

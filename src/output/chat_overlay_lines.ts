@@ -67,7 +67,8 @@ export function appendChatOverlayLine(
   tab: ChatOverlayTab,
   line: string,
 ): void {
-  const lines = u.chatOverlayLines[tab].concat([prepareDisplayMessage(u, line, "comm")]);
+  const entry = prepareDisplayMessage(u, line, "comm");
+  const lines = u.chatOverlayLines[tab].concat([entry]);
   // One copy of the list: cutting its front off afterwards costs less than a second copy.
   if (lines.length > chatOverlayLineCap) {
     withdrawTrimmedTranslations(u, lines.splice(0, lines.length - chatOverlayLineCap));
@@ -75,6 +76,7 @@ export function appendChatOverlayLine(
   const tabs = { ...u.chatOverlayLines };
   tabs[tab] = lines;
   u.chatOverlayLines = tabs;
+  u.shownLines.publish([{ source: tab, entry }]);
 }
 
 /** A communication line goes to its tab, which is marked unread unless the overlay shows it right now. */

@@ -37,6 +37,7 @@ export function appendOutputLines(u: Update<OutputHost>, rawEntries: readonly Ou
     u.outputTrimmedTotal += removed;
   }
   u.outputEntries = entries;
+  u.shownLines.publish(prepared.map((entry) => ({ source: "main", entry })));
 }
 
 export function appendOutputLine(u: Update<OutputHost>, line: string): void {

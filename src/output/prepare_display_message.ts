@@ -3,12 +3,14 @@ import type { StateHost, Update } from "../base/state_host";
 import { type ChatOverlayHost, chatOverlayTabs } from "./chat_overlay_lines";
 import { isMapGlyphLine } from "./entry_kinds";
 import type { LineTranslatorFields } from "./line_translator";
+import type { ShownLineHost } from "./shown_lines";
 import { capShownText } from "./shown_text_cap";
 
 /** Where translated entries live: the main output and the chat tabs. */
 export interface DisplayMessageHost
   extends StateHost,
     LineTranslatorFields,
+    ShownLineHost,
     Pick<ChatOverlayHost, "chatOverlayLines"> {
   readonly outputEntries: readonly OutputEntry[];
 }
