@@ -50,21 +50,20 @@ describe("the live blur under slow frames", () => {
   it("gives way for the rest of the session once frames keep missing their budget", async () => {
     vi.useFakeTimers();
     const client = await new HeadlessClient().start();
-    for (let frame = 0; frame < 40; frame += 1) {
-      vi.advanceTimersByTime(17);
-      client.frame();
-    }
+    // A screen that draws every frame, as a countdown does, at the given pace.
+    const drawFrames = (count: number, everyMs: number) => {
+      for (let frame = 0; frame < count; frame += 1) {
+        vi.advanceTimersByTime(everyMs);
+        client.s.redrawCountdowns();
+        client.frame();
+      }
+    };
+    drawFrames(40, 17);
     expect(liveBlurShown(client.s)).toBe(true);
-    for (let frame = 0; frame < 30; frame += 1) {
-      vi.advanceTimersByTime(40);
-      client.frame();
-    }
+    drawFrames(30, 40);
     expect(client.s.framesBehind).toBe(true);
     expect(liveBlurShown(client.s)).toBe(false);
-    for (let frame = 0; frame < 120; frame += 1) {
-      vi.advanceTimersByTime(17);
-      client.frame();
-    }
+    drawFrames(120, 17);
     expect(liveBlurShown(client.s)).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import type { StateHost } from "../base/state_host";
 import { liveBlurBudget, watchFrameBudget } from "../platform/frame_budget_monitor";
 import type { PlatformHost } from "../platform/platform";
 import type { PreferenceFields } from "../platform/preference_store";
+import type { Observable } from "../ui/change_notifier";
 
 /** Whether the glass behind panels and dialogs blurs what it covers as it changes, a cost of every frame. */
 export interface VisualEffectsFields {
@@ -24,9 +25,15 @@ type VisualEffectsHost = VisualEffectsFields & StateHost & PlatformHost & Prefer
 
 export const liveBlurShown = (s: VisualEffectsFields) => !s.reduceVisualEffects && !s.framesBehind;
 
-export function watchLiveBlurBudget(s: VisualEffectsHost): Disposable {
+export function watchLiveBlurBudget(s: VisualEffectsHost & Pick<Observable, "subscribe">): Disposable {
   const { frames, clock } = s.platform;
-  return watchFrameBudget(frames, clock, liveBlurBudget, () => s.setState((u) => (u.framesBehind = true)));
+  return watchFrameBudget(
+    frames,
+    clock,
+    liveBlurBudget,
+    (listener) => s.subscribe(listener),
+    () => s.setState((u) => (u.framesBehind = true)),
+  );
 }
 
 /** Takes effect and is stored at once, so the player sees what it changes; "Cancel" does not take it back. */

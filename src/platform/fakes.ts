@@ -92,6 +92,11 @@ export class FakeFrameScheduler implements FrameScheduler {
     return waitIn(this.after, callback);
   }
 
+  /** Whether anything has asked for a frame: a browser with nothing waiting draws none. */
+  get framesAskedFor(): boolean {
+    return this.before.length > 0 || this.after.length > 0;
+  }
+
   /** Runs one frame: the callbacks queued before it, then those waiting for it to be painted. */
   frame(): void {
     const before = this.before.splice(0);

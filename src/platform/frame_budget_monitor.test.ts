@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemClock } from "./clock";
 import { FakeFrameScheduler } from "./fakes";
-import { liveBlurBudget, watchFrameBudget } from "./frame_budget_monitor";
+import { liveBlurBudget, restAfterQuietFrames, watchFrameBudget } from "./frame_budget_monitor";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,19 +11,36 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Frames at the given intervals, after a first frame that only starts the count. */
+/** A screen that tells its redraws, as the hub does. */
+function redrawingScreen() {
+  const listeners = new Set<() => void>();
+  return {
+    redraws: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    redraw: () => {
+      for (const listener of listeners) listener();
+    },
+    listening: () => listeners.size,
+  };
+}
+
+/** Frames at the given intervals, each one drawing, after a first frame that only starts the count. */
 function play(intervals: readonly number[]) {
   const frames = new FakeFrameScheduler();
+  const screen = redrawingScreen();
   const onBehind = vi.fn();
-  const watch = watchFrameBudget(frames, systemClock, liveBlurBudget, onBehind);
+  const watch = watchFrameBudget(frames, systemClock, liveBlurBudget, screen.redraws, onBehind);
   frames.frame();
   let framesWhenBehind: number | undefined;
   intervals.forEach((ms, index) => {
     vi.advanceTimersByTime(ms);
+    screen.redraw();
     frames.frame();
     if (framesWhenBehind === undefined && onBehind.mock.calls.length > 0) framesWhenBehind = index + 1;
   });
-  return { frames, onBehind, watch, framesWhenBehind };
+  return { frames, screen, onBehind, watch, framesWhenBehind };
 }
 
 const repeat = (times: number, pattern: readonly number[]) =>
@@ -49,8 +66,37 @@ describe("the frame budget watch", () => {
     disposed.watch.dispose();
     for (let frame = 0; frame < 20; frame += 1) {
       vi.advanceTimersByTime(40);
+      disposed.screen.redraw();
       disposed.frames.frame();
     }
     expect(disposed.onBehind).not.toHaveBeenCalled();
+    expect(disposed.screen.listening()).toBe(0);
+  });
+
+  describe("on a screen with nothing to draw", () => {
+    /** Frames the browser is asked for, one after another, until it is asked for none. */
+    function framesAskedFor(frames: FakeFrameScheduler, everyMs: number): number {
+      let asked = 0;
+      while (frames.framesAskedFor && asked < 10 * restAfterQuietFrames) {
+        vi.advanceTimersByTime(everyMs);
+        frames.frame();
+        asked += 1;
+      }
+      return asked;
+    }
+
+    it("rests after a run of quiet frames, and times again from the next redraw", () => {
+      const { frames, screen, onBehind } = play(repeat(10, [17]));
+      expect(framesAskedFor(frames, 17)).toBe(restAfterQuietFrames);
+      // A long rest followed by slow drawing: only the drawing frames count.
+      vi.advanceTimersByTime(400);
+      screen.redraw();
+      for (let frame = 0; frame < 40; frame += 1) {
+        frames.frame();
+        vi.advanceTimersByTime(40);
+        screen.redraw();
+      }
+      expect(onBehind).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -18,17 +18,27 @@ export const liveBlurBudget: FrameBudgetRule = { lateAfterMs: 25, window: 60, mi
 /** A gap this long is a page that was hidden or paused, not a slow frame. */
 const pausedAfterMs = 1000;
 
-/** Times every frame and calls `onBehind` once, then stops, when the frames break `rule`. */
+/** How many frames with nothing drawn the watch lets pass before it rests. */
+export const restAfterQuietFrames = 30;
+
+/**
+ * Times the frames while the screen draws and calls `onBehind` once, then stops, when they break `rule`.
+ * A screen with nothing to draw is not timed: the watch rests after a run of quiet frames, asking the
+ * browser for none, and starts again at the next redraw that `redraws` reports.
+ */
 export function watchFrameBudget(
   frames: FrameScheduler,
   clock: Clock,
   rule: FrameBudgetRule,
+  redraws: (listener: () => void) => () => void,
   onBehind: () => void,
 ): Disposable {
   const late: boolean[] = [];
   let misses = 0;
   let previous: number | undefined;
   let pending: Disposable | undefined;
+  let quietFrames = 0;
+  let behind = false;
   const onFrame = () => {
     const now = clock.now();
     const interval = previous === undefined ? 0 : now - previous;
@@ -40,12 +50,30 @@ export function watchFrameBudget(
       if (late.length > rule.window && late.shift()) misses -= 1;
       if (misses >= rule.misses) {
         pending = undefined;
+        behind = true;
+        stopListening();
         onBehind();
         return;
       }
     }
+    quietFrames += 1;
+    if (quietFrames > restAfterQuietFrames) {
+      // The gap until the next redraw is rest, not a late frame.
+      pending = undefined;
+      previous = undefined;
+      return;
+    }
     pending = frames.beforeNextFrame(onFrame);
   };
+  const stopListening = redraws(() => {
+    quietFrames = 0;
+    if (!behind && pending === undefined) pending = frames.beforeNextFrame(onFrame);
+  });
   pending = frames.beforeNextFrame(onFrame);
-  return { dispose: () => pending?.dispose() };
+  return {
+    dispose: () => {
+      stopListening();
+      pending?.dispose();
+    },
+  };
 }
