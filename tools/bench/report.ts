@@ -39,8 +39,8 @@ export interface BenchFigures {
 
 const frameBudgetMs = 1000 / 60;
 const longTaskMs = 50;
-const renderBaselineFactor = 2;
-const chunkLinesPerSecondGoal = 500_000;
+const renderBaselineFactor = 1.2;
+const chunkLinesPerSecondGoal = 1_000_000;
 const chunkBaselineFactor = 3;
 const firstFrameGoalMs = 1000;
 const saturated = 0.9;
@@ -210,6 +210,8 @@ function summarySection(figures: BenchFigures): string {
   const throttled = `Chromium, ${figures.machine.cpuThrottlingRate}x`;
   const floatingThrottled = `Chromium, ${floatingCpuThrottlingRate}x`;
   const ahead = (cost: (summary: RenderSummary) => number) => `ahead: ${verdict(cost(client) < cost(xterm))}`;
+  const aheadOfBaseline = (cost: (summary: RenderSummary) => number) =>
+    `ahead: ${verdict(cost(client) < cost(baseline))}`;
   const besideXterm = (
     measure: string,
     pick: (summary: RenderSummary) => number,
@@ -250,7 +252,8 @@ function summarySection(figures: BenchFigures): string {
       ms(client.frameP95Ms),
       ms(baseline.frameP95Ms),
       versus(client.frameP95Ms, baseline.frameP95Ms, false),
-      `under ${ms(frameBudgetMs)} ms: ${verdict(client.frameP95Ms < frameBudgetMs)}`,
+      `under ${ms(frameBudgetMs)} ms: ${verdict(client.frameP95Ms < frameBudgetMs)}; ` +
+        aheadOfBaseline((s) => s.frameP95Ms),
     ],
     [
       `Output list (${throttled})`,
@@ -258,7 +261,7 @@ function summarySection(figures: BenchFigures): string {
       `${whole(client.longTasks)}, ${ms(client.longestTaskMs)}`,
       `${whole(baseline.longTasks)}, ${ms(baseline.longestTaskMs)}`,
       versus(client.longestTaskMs, baseline.longestTaskMs, false),
-      `none: ${verdict(client.longTasks === 0)}`,
+      `none: ${verdict(client.longTasks === 0)}; ${aheadOfBaseline((s) => s.longTasks)}`,
     ],
     [
       `Output list (${throttled})`,
@@ -266,7 +269,8 @@ function summarySection(figures: BenchFigures): string {
       whole(client.drainMs),
       whole(baseline.drainMs),
       versus(client.drainMs, baseline.drainMs, false),
-      `under ${whole(lastLineGoalMs)} ms: ${verdict(client.drainMs < lastLineGoalMs)}`,
+      `under ${whole(lastLineGoalMs)} ms: ${verdict(client.drainMs < lastLineGoalMs)}; ` +
+        aheadOfBaseline((s) => s.drainMs),
     ],
     besideXterm("main thread a chunk, paced (ms)", (s) => s.pacedPerChunkMs.TaskDuration, ms, ""),
     besideXterm(
