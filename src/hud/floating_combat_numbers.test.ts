@@ -4,6 +4,7 @@ import { ColourSettings } from "./colour_settings";
 import {
   type FloatingCombatNumberEntry,
   FloatingCombatNumbersController,
+  maxNumbersInFlight,
   normalizeCombatEntityName,
   petIdsFromStatsList,
   tryParseCombatControlLine,
@@ -207,6 +208,17 @@ describe("the controller's list", () => {
     controller.removeEntries(new Set([9]));
     expect(controller.entries.map((entry) => entry.id)).toEqual([1]);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the newest numbers in a flood of hits, the oldest leaving early", () => {
+    const controller = controllerDrawing(0.5);
+    const hits = maxNumbersInFlight + 50;
+    for (let amount = 1; amount <= hits; amount++)
+      controller.spawn(amount, 1, undefined, false, false, "heal");
+    const amounts = controller.entries.map((entry) => entry.amount);
+    expect(amounts).toHaveLength(maxNumbersInFlight);
+    expect(amounts[0]).toBe(51);
+    expect(amounts.at(-1)).toBe(hits);
   });
 
   it("hands out copies that later changes leave alone", () => {

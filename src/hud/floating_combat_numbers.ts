@@ -52,6 +52,12 @@ function entityName(payload: JsonObject): string | undefined {
 
 const maxDriftAngle = 1.1344640137963142;
 
+/**
+ * The most numbers in flight. A flood of hits would otherwise keep thousands rising at once, each a layer
+ * to animate, until frames stall; past this many, no eye reads another, so the oldest leaves early.
+ */
+export const maxNumbersInFlight = 100;
+
 /** The numbers in flight, oldest first; views follow its notifications. */
 export class FloatingCombatNumbersController extends ChangeNotifier {
   private list: FloatingCombatNumberEntry[] = [];
@@ -121,6 +127,7 @@ export class FloatingCombatNumbersController extends ChangeNotifier {
       driftX: Math.sin(angle) * distance,
       driftY: Math.cos(angle) * distance,
     });
+    if (this.list.length > maxNumbersInFlight) this.list.splice(0, this.list.length - maxNumbersInFlight);
     this.changed();
   }
 
