@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maxNumbersInFlight } from "../src/hud/floating_combat_numbers";
 import { leaveAndResume, outputLines } from "./harness";
 import { packet, scriptedGame } from "./scripted_game";
 import type { ScriptedConnection } from "./scripted_server";
@@ -84,12 +85,17 @@ describe("floating numbers under a flood", () => {
     expect(await heldOffScreen()).toEqual({ started: 40, held: 0 });
   });
 
-  it("draws a flood of hits sent in many messages, each number once", async () => {
+  it("draws a flood of hits sent in many messages, each number once, and never more than its cap", async () => {
     const connection = await openFight();
-    for (let message = 0; message < 30; message++) connection.send(hits(5));
-    await expect.poll(() => numbers().count()).toBe(150);
+    const messages = maxNumbersInFlight / 5;
+    for (let message = 0; message < messages; message++) connection.send(hits(5));
+    await expect.poll(() => numbers().count()).toBe(maxNumbersInFlight);
     const texts = await game.page.locator(".floating-number__fill").allInnerTexts();
     expect(new Set(texts).size).toBe(5);
-    expect(texts).toHaveLength(150);
+    expect(texts).toHaveLength(maxNumbersInFlight);
+    for (let message = 0; message < messages; message++) connection.send(hits(5));
+    connection.send("The fight goes on.\n");
+    await expect.poll(async () => (await outputLines(game.page)).includes("The fight goes on.")).toBe(true);
+    expect(await numbers().count()).toBeLessThanOrEqual(maxNumbersInFlight);
   });
 });
