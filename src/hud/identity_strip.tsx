@@ -1,5 +1,4 @@
-import { memo, useRef } from "react";
-import type { Disposable } from "../base/disposable";
+import { memo } from "react";
 import { jsonText } from "../base/json_values";
 import { type CommandHost, sendCommand } from "../protocol/commands";
 import type { PlayerStateFields } from "../protocol/player_state";
@@ -7,6 +6,7 @@ import type { Observable } from "../ui/change_notifier";
 import { countRender } from "../ui/render_counts";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
+import { useLongPress } from "../ui/use_long_press";
 import { useSelection } from "../ui/use_observed";
 import "./identity_strip.css";
 
@@ -22,42 +22,17 @@ const identityInputs = (s: IdentityHost) => [
   s.mergedStats?.portrait_index,
 ];
 
-/** As long as a finger rests before the platform would call it a long press. */
-const longPressMs = 500;
-
 /** The player's portrait: a tap asks for the next one, a long press for the list. */
 function Portrait({ state, asset }: { state: IdentityHost; asset: string }) {
   const localize = useUiLabels();
-  const pressing = useRef<Disposable | undefined>(undefined);
-  const longPressed = useRef(false);
-  const release = () => {
-    pressing.current?.dispose();
-    pressing.current = undefined;
-  };
   const index = state.mergedStats?.portrait_index;
+  const press = useLongPress(
+    state.platform.clock,
+    () => sendCommand(state, `portrait ${index === undefined || index === null ? "1" : jsonText(index)}`),
+    () => sendCommand(state, "portrait"),
+  );
   return (
-    <button
-      type="button"
-      className="identity-strip__portrait"
-      aria-label={localize("Portrait")}
-      onPointerDown={() => {
-        release();
-        longPressed.current = false;
-        pressing.current = state.platform.clock.after(longPressMs, () => {
-          pressing.current = undefined;
-          longPressed.current = true;
-          sendCommand(state, "portrait");
-        });
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) return;
-        sendCommand(state, `portrait ${index === undefined || index === null ? "1" : jsonText(index)}`);
-      }}
-    >
+    <button type="button" className="identity-strip__portrait" aria-label={localize("Portrait")} {...press}>
       <ResolvableImage asset={asset.replace(/^\//, "")} fit="cover" width={22} height={22} />
     </button>
   );
