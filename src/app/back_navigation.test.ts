@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { openSkillsOverlay } from "../controls/popup_slot";
 import { HeadlessClient, settle } from "../testing/headless_client";
 import { showDialog } from "../ui/dialog_requests";
+import { openCommandHistory } from "./command_history";
 
 let client: HeadlessClient;
 
@@ -54,6 +55,22 @@ describe("the back action", () => {
     // Back is no answer: the quit confirmation closes without one, which is "No".
     expect(await quit).toBeUndefined();
     expect(client.platform.closer.closeCount).toBe(0);
+  });
+
+  it("closes a dialog before the command history, and the history before the item card", async () => {
+    await openCard();
+    openCommandHistory(client.s);
+    void showDialog(client.s, { kind: "quitConfirmation" });
+    const seen = [];
+    for (let press = 0; press < 3; press++) {
+      await pressBack();
+      seen.push({ ...openLayers(), history: client.s.commandHistoryOpen });
+    }
+    expect(seen).toEqual([
+      { popup: undefined, dialogs: [], card: true, history: true },
+      { popup: undefined, dialogs: [], card: true, history: false },
+      { popup: undefined, dialogs: [], card: false, history: false },
+    ]);
   });
 
   it("leaves the press to the platform while nothing is open over the screen", async () => {

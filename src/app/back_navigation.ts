@@ -1,14 +1,15 @@
 import type { Disposable } from "../base/disposable";
 import { dismissSkillsOverlay } from "../controls/popup_slot";
 import { closePopup } from "../items/item_popup_state";
+import { closeCommandHistory } from "./command_history";
 import type { MudHomePageState } from "./main_android";
 
 const hasOpenLayer = (s: MudHomePageState) =>
-  s.skillsOverlay !== undefined || s.openDialogs.length > 0 || s.itemPopupVisible;
+  s.skillsOverlay !== undefined || s.openDialogs.length > 0 || s.commandHistoryOpen || s.itemPopupVisible;
 
 /**
- * Closes what lies on top of the screen: the popup slot sits in the top layer, dialogs above the item card,
- * the newest dialog on top. Answers false when nothing was open.
+ * Closes what lies on top of the screen: the popup slot sits in the top layer, dialogs above the command
+ * history and the item card, the newest dialog on top. Answers false when nothing was open.
  */
 function closeTopmostLayer(s: MudHomePageState): boolean {
   if (s.skillsOverlay !== undefined) {
@@ -19,6 +20,10 @@ function closeTopmostLayer(s: MudHomePageState): boolean {
   if (dialog) {
     // Closing without a result, as a tap beside the dialog does.
     dialog.close();
+    return true;
+  }
+  if (s.commandHistoryOpen) {
+    closeCommandHistory(s);
     return true;
   }
   if (s.itemPopupVisible) {

@@ -1,16 +1,36 @@
-import { SendHorizontal } from "lucide-react";
-import { memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import { sendCommand } from "../protocol/commands";
+import { History, SendHorizontal } from "lucide-react";
+import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { commandTextColor, cssColor } from "../ui/colours";
 import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
 import { useFields } from "../ui/use_observed";
+import { openCommandHistory, sendFromCommandLine, stepCommandHistory } from "./command_history";
+import type { WalkDirection } from "./command_history_rules";
 import type { MudHomePageState } from "./main_android";
 import "./command_line.css";
 
 const commandLineFields = ["passwordPromptActive", "fontSize"] as const;
 
-/** The single-line command field and its send button; both send the trimmed text. */
+const walkKeys = new Map<string, WalkDirection>([
+  ["ArrowUp", "older"],
+  ["ArrowDown", "newer"],
+]);
+
+/** How far a finger must travel up the line, and more up than sideways, to open the history. */
+const swipeUpDistance = 24;
+
+/** Up and Down walk the history as a shell's do; with a modifier, or while composing, they are the field's. */
+function walkOnArrow(state: MudHomePageState, event: KeyboardEvent<HTMLInputElement>): void {
+  const direction = walkKeys.get(event.key);
+  if (direction === undefined || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  if (event.nativeEvent.isComposing) return;
+  if (stepCommandHistory(state, direction)) event.preventDefault();
+}
+
+/**
+ * The single-line command field, the history button and the send button; both send the trimmed text. A
+ * swipe up on the line opens the history too.
+ */
 export const CommandLine = memo(function CommandLine({ state }: { state: MudHomePageState }) {
   countRender("command line");
   useFields(state, commandLineFields);
@@ -20,6 +40,7 @@ export const CommandLine = memo(function CommandLine({ state }: { state: MudHome
     () => controller.text,
   );
   const input = useRef<HTMLInputElement>(null);
+  const touchStart = useRef<{ pointerId: number; x: number; y: number } | undefined>(undefined);
   const localize = useUiLabels();
 
   useEffect(() => {
@@ -43,8 +64,22 @@ export const CommandLine = memo(function CommandLine({ state }: { state: MudHome
       className="command-line"
       onSubmit={(event) => {
         event.preventDefault();
-        sendCommand(state, controller.text.trim(), { typed: true });
+        sendFromCommandLine(state, controller.text);
       }}
+      onPointerDown={(event) => {
+        if (event.pointerType !== "touch") return;
+        touchStart.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
+      }}
+      onPointerMove={(event) => {
+        const start = touchStart.current;
+        if (start?.pointerId !== event.pointerId) return;
+        const rise = start.y - event.clientY;
+        if (rise < swipeUpDistance || rise < Math.abs(event.clientX - start.x)) return;
+        touchStart.current = undefined;
+        openCommandHistory(state);
+      }}
+      onPointerUp={() => (touchStart.current = undefined)}
+      onPointerCancel={() => (touchStart.current = undefined)}
     >
       <input
         ref={input}
@@ -62,6 +97,7 @@ export const CommandLine = memo(function CommandLine({ state }: { state: MudHome
             controller.selection = { start: selectionStart, end: selectionEnd };
           }
         }}
+        onKeyDown={(event) => walkOnArrow(state, event)}
         onFocus={() => state.commandFocus.report(true)}
         onBlur={() => state.commandFocus.report(false)}
         placeholder={localize("Enter command…")}
@@ -72,7 +108,16 @@ export const CommandLine = memo(function CommandLine({ state }: { state: MudHome
         spellCheck={false}
         enterKeyHint="send"
       />
-      <button type="submit" className="command-line__send" aria-label={localize("Send")}>
+      <button
+        type="button"
+        className="command-line__button"
+        aria-label={localize("Command history")}
+        aria-haspopup="menu"
+        onClick={() => openCommandHistory(state)}
+      >
+        <History size={20} color={color} />
+      </button>
+      <button type="submit" className="command-line__button command-line__send" aria-label={localize("Send")}>
         <SendHorizontal size={20} color={color} />
       </button>
     </form>

@@ -29,6 +29,7 @@ import { initialTranslatorFields } from "../translation/display_translator";
 import { initialDialogFields } from "../ui/dialog_requests";
 import type { OverlayHost } from "../ui/overlay_host";
 import { chunkTable } from "./chunk_table";
+import { initialCommandHistoryFields } from "./command_history";
 import { connectionHooks, mainOutputSinkFor, reconnectResets } from "./connection_hooks";
 import { initialMainScreenFields } from "./main_screen_fields";
 import { initialVisualEffectsFields } from "./visual_effects";
@@ -48,6 +49,7 @@ export class MudHomePageState
     initialPlayerStateFields,
     initialCommandFields,
     initialYesNoWorkingState,
+    initialCommandHistoryFields,
     // Main screen
     initialMainScreenFields,
     initialPreferenceFields,

@@ -6,6 +6,7 @@ import { didChangeAppLifecycleState, resetForReconnect, setupChannel } from "../
 import { Device } from "../ui/device";
 import { watchForAppUpdates } from "./app_update_prompt";
 import { watchBackAction } from "./back_navigation";
+import { loadCommandHistory } from "./command_history";
 import type { MudHomePageState } from "./main_android";
 import { readStartupPreferences } from "./preferences_loading";
 import { watchLiveBlurBudget } from "./visual_effects";
@@ -50,6 +51,7 @@ export async function initPrefsAndDefaults(s: MudHomePageState): Promise<void> {
     await s.translator.load(prefs);
     s.setState((u) => Object.assign(u, loaded));
     await s.outputFilters.load(prefs);
+    await loadCommandHistory(s, prefs);
   } catch (error) {
     logIgnoredFailure(s.platform.log, "[Settings] Loading the preferences failed; the defaults hold", error);
     s.setState((u) => {

@@ -33,6 +33,7 @@ import { useUiLabels } from "../ui/ui_labels";
 import { useElementBox } from "../ui/use_element_box";
 import { useSelection } from "../ui/use_observed";
 import { ViewBoundary } from "../ui/view_boundary";
+import { CommandHistoryLayer } from "./command_history_list";
 import { CommandLine } from "./command_line";
 import { ConnectionIndicator } from "./connection_indicator";
 import { DialogLayer } from "./dialog_layer";
@@ -132,6 +133,7 @@ export const MudHomePage = memo(function MudHomePage({ state }: { state: MudHome
         <HudView state={state} name="buff banner" overScreen view={<BuffBannerLayer state={state} />} />
       </main>
       {shown.itemCardShown && <ItemPopupLayer state={state} />}
+      <CommandHistoryLayer state={state} />
       {menuOpen && (
         <TopMenu state={state} anchor={settingsButton.current} onClose={() => setMenuOpen(false)} />
       )}

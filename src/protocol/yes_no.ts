@@ -156,13 +156,16 @@ function responseFor(answer: boolean | undefined): string {
   return answer ? "yes" : "no";
 }
 
+/** Whether a typed command answers the question on screen rather than going out as a command. */
+export function isTypedYesNoAnswer(s: Pick<YesNoWorkingState, "yesNoPending">, command: string): boolean {
+  return s.yesNoPending && typedAnswers.has(command.trim().toLowerCase());
+}
+
 /** A typed "yes", "y", "no", "n" or "cancel" answers the question on screen instead of going out as a command. */
 export function tryHandleYesNoCommand(s: YesNoHost, command: string): boolean {
-  if (!s.yesNoPending) return false;
+  if (!isTypedYesNoAnswer(s, command)) return false;
   const typed = command.trim();
-  const word = typed.toLowerCase();
-  if (!typedAnswers.has(word)) return false;
-  const answer = typedAnswers.get(word);
+  const answer = typedAnswers.get(typed.toLowerCase());
   s.commandController.clear();
   s.setState((u) => u.mainOutput.appendLine(u, `> ${typed}`));
   const dialog = openYesNoDialogs(s).at(-1);

@@ -1,9 +1,9 @@
+import { sendFromCommandLine } from "../app/command_history";
 import { MudHomePageState } from "../app/main_android";
 import { initState } from "../app/main_screen_lifecycle";
 import type { Update } from "../base/state_host";
 import { type DeploymentConfig, defaultDeploymentConfig } from "../platform/deployment_config";
 import { createFakePlatform, type FakePlatform, type FakeSocket } from "../platform/fakes";
-import { sendCommand } from "../protocol/commands";
 import { whenChunksHandled } from "../protocol/connection";
 import type { ConnectionSession } from "../protocol/connection_state";
 
@@ -69,7 +69,7 @@ export class HeadlessClient {
 
   type(command: string): void {
     this.s.commandController.text = command;
-    sendCommand(this.s, this.s.commandController.text.trim(), { typed: true });
+    sendFromCommandLine(this.s, this.s.commandController.text);
   }
 
   frame(): void {
