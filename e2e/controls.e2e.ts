@@ -1,22 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { swipe } from "./harness";
 import { handshake, packet, type ScriptedGame, scriptedGame } from "./scripted_game";
 import type { ScriptedConnection } from "./scripted_server";
 
 // A loopback address of its own, so this file's game server never meets another file's.
 const game = scriptedGame("127.0.0.15");
-
-/** Moves one finger from `from` to `to` in small steps, as a thumb swipes. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const touch = await page.context().newCDPSession(page);
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let step = 1; step <= 8; step++) {
-    const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
-    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-  }
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await touch.detach();
-}
 
 async function boxOf(page: Page, name: string | RegExp) {
   const box = await page.getByRole("button", { name, exact: true }).boundingBox();

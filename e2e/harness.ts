@@ -98,3 +98,31 @@ export async function leaveAndResume(page: Page): Promise<void> {
     announce("visible");
   });
 }
+
+/** What the soft keyboard does to a browser: the visible viewport shrinks to `height`, the window stays. */
+export async function openKeyboard(page: Page, height: number): Promise<void> {
+  await page.evaluate((visible) => {
+    const real = window.visualViewport;
+    const viewport = Object.assign(new EventTarget(), {
+      height: visible,
+      width: real?.width ?? window.innerWidth,
+      offsetTop: 0,
+      offsetLeft: 0,
+      scale: 1,
+    });
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    window.dispatchEvent(new Event("resize"));
+  }, height);
+}
+
+/** Moves one finger from `from` to `to` in small steps, as a thumb swipes. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let step = 1; step <= 8; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
+}

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openKeyboard } from "./harness";
 import { packet, scriptedGame, sendAndWait } from "./scripted_game";
 import { fightStats } from "./server_lines";
 
@@ -55,22 +56,6 @@ async function openPlaying(
   const connection = await game.server.connection(2);
   await sendAndWait(page, connection, chunk, "Ready.");
   return page;
-}
-
-/** What the soft keyboard does to a browser: the visible viewport shrinks to `height`, the window stays. */
-async function openKeyboard(page: Page, height: number): Promise<void> {
-  await page.evaluate((visible) => {
-    const real = window.visualViewport;
-    const viewport = Object.assign(new EventTarget(), {
-      height: visible,
-      width: real?.width ?? window.innerWidth,
-      offsetTop: 0,
-      offsetLeft: 0,
-      scale: 1,
-    });
-    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
-    window.dispatchEvent(new Event("resize"));
-  }, height);
 }
 
 async function boxOf(locator: Locator): Promise<Box> {

@@ -108,14 +108,15 @@ export const CommandLine = memo(function CommandLine({ state }: { state: MudHome
         spellCheck={false}
         enterKeyHint="send"
       />
+      {/* Named by its text, not a label, so that the field stays the one control labelled "Command". */}
       <button
         type="button"
         className="command-line__button"
-        aria-label={localize("Command history")}
         aria-haspopup="menu"
         onClick={() => openCommandHistory(state)}
       >
-        <History size={20} color={color} />
+        <History size={20} color={color} aria-hidden />
+        <span className="command-line__name">{localize("Command history")}</span>
       </button>
       <button type="submit" className="command-line__button command-line__send" aria-label={localize("Send")}>
         <SendHorizontal size={20} color={color} />
