@@ -26,7 +26,7 @@ function CommandHistoryList({ state, history }: { state: MudHomePageState; histo
   return (
     <div className="command-history__layer">
       <Barrier onDismiss={() => closeCommandHistory(state)} />
-      <div className="command-history" role="menu" aria-label={localize("Recent commands")}>
+      <div className="command-history glass-menu" role="menu" aria-label={localize("Recent commands")}>
         {history.length === 0 && <p className="command-history__empty">{localize("No commands sent yet")}</p>}
         {history
           .map((command, sent) => (

@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   commandHistoryLimit,
-  type HistoryWalk,
   historyFromStored,
   notWalking,
-  type WalkDirection,
   walkHistory,
   withCommand,
 } from "./command_history_rules";
@@ -54,12 +52,11 @@ describe("a stored history", () => {
 
 /** Presses `keys` in turn, typing `line` first: what the command line holds after each press. */
 function walk(history: string[], line: string, keys: string): string[] {
-  let state: HistoryWalk = notWalking;
+  let state = notWalking;
   let text = line;
   const shown: string[] = [];
   for (const key of keys) {
-    const direction: WalkDirection = key === "↑" ? "older" : "newer";
-    const step = walkHistory(history, state, direction, text);
+    const step = walkHistory(history, state, key === "↑" ? "older" : "newer", text);
     if (step) {
       state = step.walk;
       text = step.text;

@@ -81,7 +81,11 @@ export function TopMenu({
     <div className="top-menu__layer">
       <Barrier onDismiss={onClose} />
       {/* Scrolls within the height left below the button, which the soft keyboard shortens. */}
-      <div className="top-menu" role="menu" style={{ top, maxHeight: `calc(100% - ${top + menuEdge}px)` }}>
+      <div
+        className="top-menu glass-menu"
+        role="menu"
+        style={{ top, maxHeight: `calc(100% - ${top + menuEdge}px)` }}
+      >
         {topMenuItems(state).map((item) => (
           <Fragment key={item.value}>
             {item.dividerBefore && <hr className="top-menu__divider" />}
