@@ -17,6 +17,7 @@ import { initialShownLineFields } from "../output/shown_lines";
 import type { DeploymentConfig } from "../platform/deployment_config";
 import type { Platform, PlatformHost } from "../platform/platform";
 import { initialPreferenceFields } from "../platform/preference_store";
+import { initialAutoReconnectFields } from "../protocol/auto_reconnect";
 import { initialChunkWorkingState } from "../protocol/chunk_handler";
 import { chunkRoutingFor } from "../protocol/chunk_routing";
 import { initialCommandFields } from "../protocol/commands";
@@ -44,6 +45,7 @@ export class MudHomePageState
   extends fieldsOf<[Platform, DeploymentConfig]>()(
     // Connection and wire protocol
     initialConnectionFields,
+    initialAutoReconnectFields,
     initialChunkWorkingState,
     initialUiIngestFields,
     initialPlayerStateFields,

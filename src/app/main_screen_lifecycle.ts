@@ -1,8 +1,14 @@
 import { createBgmPlayer, releaseMediaPlayers } from "../audio/audio_lifecycle";
 import { logIgnoredFailure } from "../base/ignored_failures";
 import { appendOutputNotice, pinMainOutputToBottom } from "../output/output_list";
+import { holdReconnects } from "../protocol/auto_reconnect";
 import { onCommandFocusChanged } from "../protocol/commands";
-import { didChangeAppLifecycleState, resetForReconnect, setupChannel } from "../protocol/connection";
+import {
+  didChangeAppLifecycleState,
+  reconnectOnNetworkReturn,
+  resetForReconnect,
+  setupChannel,
+} from "../protocol/connection";
 import { Device } from "../ui/device";
 import { watchForAppUpdates } from "./app_update_prompt";
 import { watchBackAction } from "./back_navigation";
@@ -14,8 +20,9 @@ import { watchLiveBlurBudget } from "./visual_effects";
 /** Starts the screen: observers first, then, after the first frame, focus, preferences and the connection. */
 export function initState(s: MudHomePageState): void {
   s.mounted = true;
-  const { lifecycle, metrics, frames } = s.platform;
+  const { lifecycle, network, metrics, frames } = s.platform;
   s.lifetime.add(lifecycle.observe((state) => didChangeAppLifecycleState(s, state)));
+  s.lifetime.add(network.observeReturn(() => reconnectOnNetworkReturn(s)));
   s.lifetime.add(metrics.observe(() => didChangeMetrics(s)));
   const removeFocusListener = s.commandFocus.addListener(() => onCommandFocusChanged(s));
   s.lifetime.add({ dispose: removeFocusListener });
@@ -35,6 +42,7 @@ export function initState(s: MudHomePageState): void {
 
 export function dispose(s: MudHomePageState): void {
   s.lifetime.dispose();
+  holdReconnects(s);
   resetForReconnect(s);
   releaseMediaPlayers(s);
   s.mounted = false;

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from "../platform/preference_store";
+import { reconnectAutomaticallyKey } from "../protocol/auto_reconnect";
 import { reduceVisualEffectsKey } from "./visual_effects";
 
 /** The values the main screen reads from the preference store at start-up. */
@@ -15,6 +16,7 @@ export interface StartupPreferences {
   readonly selectedEnvironment: string;
   readonly showFloatingCombatNumbers: boolean;
   readonly reduceVisualEffects: boolean;
+  readonly reconnectAutomatically: boolean;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -106,6 +108,8 @@ export async function readStartupPreferences(
   );
   // Off until the player turns it on, so nothing is written for it on a first start.
   const reduceVisualEffects = (await prefs.getBool(reduceVisualEffectsKey)) ?? current.reduceVisualEffects;
+  const reconnectAutomatically =
+    (await prefs.getBool(reconnectAutomaticallyKey)) ?? current.reconnectAutomatically;
   return {
     controlsPanelVisible,
     controlsScale,
@@ -119,5 +123,6 @@ export async function readStartupPreferences(
     selectedEnvironment,
     showFloatingCombatNumbers,
     reduceVisualEffects,
+    reconnectAutomatically,
   };
 }

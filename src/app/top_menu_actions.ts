@@ -1,4 +1,5 @@
 import { logIgnoredFailure } from "../base/ignored_failures";
+import { holdReconnects } from "../protocol/auto_reconnect";
 import { type ConnectionStateHost, onDisconnected } from "../protocol/connection_state";
 import { type DialogHost, showDialog } from "../ui/dialog_requests";
 
@@ -10,6 +11,7 @@ export interface QuitConfirmationDialog {
 export async function confirmQuit(s: ConnectionStateHost & DialogHost): Promise<void> {
   const answer = await showDialog<boolean>(s, { kind: "quitConfirmation" } satisfies QuitConfirmationDialog);
   if (answer !== true) return;
+  holdReconnects(s);
   try {
     await onDisconnected(s);
   } catch (error) {

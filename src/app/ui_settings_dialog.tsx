@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { type AutoReconnectHost, changeAutoReconnect } from "../protocol/auto_reconnect";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { SettingsChoice, SettingsPanel, SettingsSwitch } from "../ui/settings_panel";
 import { SettingsSlider } from "../ui/settings_slider";
@@ -20,6 +21,7 @@ import "./ui_settings_dialog.css";
 
 export type UiSettingsDialogHost = UiSettingsHost &
   VisualEffectsFields &
+  AutoReconnectHost &
   Pick<MainScreenFields, "fontSizeChoices">;
 
 function ControlsScaleSlider({
@@ -53,6 +55,7 @@ export function UiSettingsView({ dialog, state }: { dialog: OpenDialog; state: U
   const localize = useUiLabels();
   const [draft, setDraft] = useState<UiSettingsDraft>(() => (dialog.spec as UiSettingsDialog).draft);
   const [reduced, setReduced] = useState(state.reduceVisualEffects);
+  const [reconnecting, setReconnecting] = useState(state.reconnectAutomatically);
   const change = (patch: Partial<UiSettingsDraft>) => setDraft((current) => ({ ...current, ...patch }));
   const title = localize("UI Settings");
   const fontOptions = state.fontSizeChoices.map((size) => ({
@@ -101,6 +104,15 @@ export function UiSettingsView({ dialog, state }: { dialog: OpenDialog; state: U
         onChange={(on) => {
           setReduced(on);
           void changeReducedEffects(state, on);
+        }}
+      />
+      <SettingsSwitch
+        title={localize("Reconnect automatically")}
+        subtitle={localize("A lost connection is tried again, less often each time, up to ten times.")}
+        checked={reconnecting}
+        onChange={(on) => {
+          setReconnecting(on);
+          void changeAutoReconnect(state, on);
         }}
       />
       <div className="settings-panel__actions">

@@ -9,6 +9,7 @@ import type { FrameScheduler } from "./frame_scheduler";
 import { type HttpClient, type HttpRequest, type HttpResponse, SocketException } from "./http_client";
 import { FakeAudioEngine, FakeMusicPlayer, FakeVideoPlayer } from "./media_fakes";
 import type { MotionPreference } from "./motion_preference";
+import type { NetworkStatus } from "./network_status";
 import type { Platform } from "./platform";
 import { createMemoryStorage, createStoragePreferenceStore, type PreferenceStore } from "./preference_store";
 import type { SocketChannel, SocketHandlers, SocketMessage } from "./socket_channel";
@@ -165,6 +166,20 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
+/** The network comes back when the test says so. */
+export class FakeNetworkStatus implements NetworkStatus {
+  private readonly listeners = new Set<() => void>();
+
+  observeReturn(listener: () => void): Disposable {
+    this.listeners.add(listener);
+    return { dispose: () => void this.listeners.delete(listener) };
+  }
+
+  comeBack(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export class FakeWindowMetrics implements WindowMetrics {
   inset = 0;
   size: ScreenSize = { width: 390, height: 844 };
@@ -314,6 +329,7 @@ export interface FakePlatform extends Platform {
   frames: FakeFrameScheduler;
   tasks: FakeTaskScheduler;
   lifecycle: FakeAppLifecycle;
+  network: FakeNetworkStatus;
   metrics: FakeWindowMetrics;
   back: BackActionStack;
   motion: FakeMotionPreference;
@@ -352,6 +368,7 @@ export function createFakePlatform(): FakePlatform {
     },
     openPreferences: async () => preferences,
     lifecycle: new FakeAppLifecycle(),
+    network: new FakeNetworkStatus(),
     metrics: new FakeWindowMetrics(),
     back: new BackActionStack(),
     motion: new FakeMotionPreference(),

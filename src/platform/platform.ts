@@ -11,6 +11,7 @@ import { browserFrameScheduler, type FrameScheduler } from "./frame_scheduler";
 import { browserHttpClient, type HttpClient } from "./http_client";
 import { browserMotionPreference, type MotionPreference } from "./motion_preference";
 import { createBrowserMusicPlayer, type MusicPlayer } from "./music_player";
+import { browserNetworkStatus, type NetworkStatus } from "./network_status";
 import { openBrowserPreferences, type PreferenceStore } from "./preference_store";
 import { openBrowserSocket, type SocketConnector } from "./socket_channel";
 import { createBrowserSupportDirectory, type SupportDirectory } from "./support_directory";
@@ -29,6 +30,7 @@ export interface Platform {
   openSocket: SocketConnector;
   openPreferences(): Promise<PreferenceStore>;
   lifecycle: AppLifecycle;
+  network: NetworkStatus;
   metrics: WindowMetrics;
   back: BackAction;
   motion: MotionPreference;
@@ -53,6 +55,7 @@ export function createBrowserPlatform(): Platform {
     openSocket: openBrowserSocket,
     openPreferences: openBrowserPreferences,
     lifecycle: browserAppLifecycle,
+    network: browserNetworkStatus,
     metrics: browserWindowMetrics,
     back: createBrowserBackAction(),
     motion: browserMotionPreference,

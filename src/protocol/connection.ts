@@ -2,10 +2,16 @@ import { logIgnoredFailure, logRejection } from "../base/ignored_failures";
 import type { StateHost, Update } from "../base/state_host";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
 import type { DebugLog } from "../platform/debug_log";
+import {
+  type AutoReconnectHost,
+  restartReconnectTries,
+  scheduleReconnect,
+  takeWaitingReconnect,
+} from "./auto_reconnect";
 import type { ChunkHost } from "./chunk_handler";
 import { enqueueChunk } from "./chunk_queue";
 import { clientHandshakeLine } from "./client_version";
-import { type ConnectionSession, onDisconnected } from "./connection_state";
+import { type ConnectionSession, isCurrentSession, onDisconnected } from "./connection_state";
 import { serverForProfile, serverUrl } from "./server_profiles";
 
 export { whenChunksHandled } from "./chunk_queue";
@@ -28,7 +34,7 @@ export function reconnectResetsFor<H extends StateHost>(
   return resets.map((reset) => () => s.setStateQuietly(reset));
 }
 
-export type ConnectionHost = ChunkHost & ReconnectFields;
+export type ConnectionHost = ChunkHost & ReconnectFields & AutoReconnectHost;
 
 // Tearing down a connection that is already gone is no error to stop for; the log still hears of it.
 const ignoring = (log: DebugLog, context: string, work: () => unknown) => {
@@ -62,6 +68,7 @@ export function setupChannel(s: ConnectionHost): void {
 
 /** Ends the connection at once: chunks still queued behind a slow one must not bring it back. */
 function handleConnectionClosed(s: ConnectionHost, session: ConnectionSession): void {
+  const endedBefore = session.ended;
   session.ended = true;
   if (s.rejectPending) {
     s.rejectPending = false;
@@ -70,9 +77,23 @@ function handleConnectionClosed(s: ConnectionHost, session: ConnectionSession): 
   onDisconnected(s, session).catch(
     logRejection(s.platform.log, "[Connection] Stopping what a connection brought failed"),
   );
+  // A socket's error and its close are one loss.
+  if (!endedBefore && isCurrentSession(s, session)) scheduleReconnect(s, () => openAgain(s));
 }
 
+/** The player's reconnect: from the menu, the top bar, a new server or the app coming back. */
 export function reconnect(s: ConnectionHost): void {
+  restartReconnectTries(s);
+  openAgain(s);
+}
+
+/** The network is back: a try waiting for its time goes now; with none waiting there is nothing to do. */
+export function reconnectOnNetworkReturn(s: ConnectionHost): void {
+  if (takeWaitingReconnect(s)) openAgain(s);
+}
+
+/** Every new connection after the first, asked for or tried by itself, starts as the player's own does. */
+function openAgain(s: ConnectionHost): void {
   s.setState((u) => (u.connected = false));
   setupChannel(s);
 }

@@ -2,6 +2,7 @@ import { logIgnoredFailure } from "../base/ignored_failures";
 import type { StateHost } from "../base/state_host";
 import type { PlatformHost } from "../platform/platform";
 import type { SocketChannel, SocketSubscription } from "../platform/socket_channel";
+import type { AutoReconnectWorkingState } from "./auto_reconnect";
 import { defaultServerProfile } from "./server_profiles";
 
 /**
@@ -64,7 +65,11 @@ export interface ConnectionHookFields {
   readonly connectionHooks: ConnectionHooks;
 }
 
-export type ConnectionStateHost = StateHost & PlatformHost & ConnectionFields & ConnectionHookFields;
+export type ConnectionStateHost = StateHost &
+  PlatformHost &
+  ConnectionFields &
+  ConnectionHookFields &
+  AutoReconnectWorkingState;
 
 /** No newer connection has been opened since this one. */
 export function isCurrentSession(s: ConnectionFields, session: ConnectionSession): boolean {
@@ -79,6 +84,8 @@ export function isLiveSession(s: ConnectionFields, session: ConnectionSession): 
 /** Start hook of a connection, run by the first chunk that arrives; an ended connection starts nothing. */
 export async function onConnected(s: ConnectionStateHost, session: ConnectionSession): Promise<void> {
   if (s.connected || !isLiveSession(s, session)) return;
+  // The server has spoken: a later loss is tried again from the shortest wait.
+  s.reconnectTries = 0;
   // Drawn with the next update, as a rule that of the chunk that made the connection.
   s.setStateQuietly((u) => (u.connected = true));
   for (const hook of s.connectionHooks.connected) await hook(() => isLiveSession(s, session));

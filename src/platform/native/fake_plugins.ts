@@ -115,6 +115,8 @@ export class FakeAppPlugin extends ListenerRegistry {
 
 export class FakeKeyboardPlugin extends ListenerRegistry {}
 
+export class FakeNetworkPlugin extends ListenerRegistry {}
+
 export class FakeBrowserPlugin {
   readonly opened: string[] = [];
   failing = false;
@@ -146,6 +148,7 @@ export function createFakePlugins() {
     http: new FakeHttpPlugin(),
     app: new FakeAppPlugin(),
     keyboard: new FakeKeyboardPlugin(),
+    network: new FakeNetworkPlugin(),
     browser: new FakeBrowserPlugin(),
     view: new FakeWebViewWindow(),
   };

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { expectIgnoredFailures } from "../../testing/ignored_failures";
-import { FakeAppPlugin, FakeBrowserPlugin, FakeKeyboardPlugin, FakeWebViewWindow } from "./fake_plugins";
+import {
+  FakeAppPlugin,
+  FakeBrowserPlugin,
+  FakeKeyboardPlugin,
+  FakeNetworkPlugin,
+  FakeWebViewWindow,
+} from "./fake_plugins";
 import { createNativeAppCloser, createNativeAppLifecycle, createNativeBackAction } from "./native_app";
+import { createNativeNetworkStatus } from "./native_network_status";
 import { createNativeUrlLauncher } from "./native_url_launcher";
 import { createNativeWindowMetrics } from "./native_window_metrics";
 
@@ -19,6 +26,36 @@ describe("native app lifecycle", () => {
     app.emit("appStateChange", { isActive: false });
     expect(states).toEqual(["paused", "resumed"]);
     expect(app.count("appStateChange")).toBe(0);
+  });
+});
+
+describe("native network status", () => {
+  const report = (network: FakeNetworkPlugin, ...states: boolean[]) => {
+    for (const connected of states) {
+      network.emit("networkStatusChange", { connected, connectionType: connected ? "wifi" : "none" });
+    }
+  };
+
+  it.each([
+    ["a network after none", [false, true], 1],
+    ["each return after a loss", [false, true, true, false, true], 2],
+    ["a change of network while online", [true, true], 0],
+    ["the loss alone", [false, false], 0],
+  ])("tells %s as the network coming back", (_case, states, returns) => {
+    const network = new FakeNetworkPlugin();
+    let heard = 0;
+    createNativeNetworkStatus(network).observeReturn(() => heard++);
+    report(network, ...states);
+    expect(heard).toBe(returns);
+  });
+
+  it("stops telling once disposed", async () => {
+    const network = new FakeNetworkPlugin();
+    createNativeNetworkStatus(network)
+      .observeReturn(() => {})
+      .dispose();
+    await settle();
+    expect(network.count("networkStatusChange")).toBe(0);
   });
 });
 

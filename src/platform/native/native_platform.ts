@@ -4,6 +4,7 @@ import { Browser } from "@capacitor/browser";
 import { CapacitorHttp } from "@capacitor/core";
 import { Filesystem } from "@capacitor/filesystem";
 import { Keyboard } from "@capacitor/keyboard";
+import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { noAppUpdates } from "../app_updates";
 import type { Platform } from "../platform";
@@ -15,6 +16,7 @@ import {
 } from "./native_app";
 import { createNativeCredentialStore } from "./native_credential_store";
 import { createNativeHttpClient } from "./native_http_client";
+import { createNativeNetworkStatus, type NetworkPart } from "./native_network_status";
 import { createNativePreferenceStore } from "./native_preference_store";
 import { createNativeSupportDirectory } from "./native_support_directory";
 import { createNativeUrlLauncher } from "./native_url_launcher";
@@ -28,6 +30,7 @@ export interface NativePlugins {
   http: Parameters<typeof createNativeHttpClient>[0];
   app: AppPart;
   keyboard: KeyboardPart;
+  network: NetworkPart;
   browser: Parameters<typeof createNativeUrlLauncher>[0];
   view: WebViewWindow;
 }
@@ -39,6 +42,7 @@ export const capacitorPlugins = (): NativePlugins => ({
   http: CapacitorHttp,
   app: App,
   keyboard: Keyboard,
+  network: Network,
   browser: Browser,
   view: window,
 });
@@ -56,6 +60,7 @@ export function createNativePlatform(web: Platform, plugins: NativePlugins): Pla
     supportDirectory: createNativeSupportDirectory(plugins.filesystem),
     http: createNativeHttpClient(plugins.http),
     lifecycle: createNativeAppLifecycle(plugins.app),
+    network: createNativeNetworkStatus(plugins.network),
     metrics: createNativeWindowMetrics(plugins.keyboard, plugins.view),
     urls: createNativeUrlLauncher(plugins.browser),
     closer: createNativeAppCloser(plugins.app),
