@@ -22,7 +22,8 @@ import type { Player, World } from "./world";
 
 export interface Reply {
   readonly lines: readonly string[];
-  readonly quit: boolean;
+  /** How the connection ends after the lines: a goodbye, or cut off as a lost network would cut it. */
+  readonly end?: "quit" | "drop";
 }
 
 type Handler = (world: World, player: Player, rest: string) => string[];
@@ -90,16 +91,24 @@ const HANDLERS = commandTable([
 
 export function runCommand(world: World, player: Player, line: string): Reply {
   const input = line.trim();
-  if (input.startsWith("'")) return { lines: speak(world, player, input.slice(1).trim()), quit: false };
+  if (input.startsWith("'")) return { lines: speak(world, player, input.slice(1).trim()) };
   const [, word = "", rest = ""] = /^(\S*)\s*(.*)$/.exec(input) ?? [];
   const verb = word.toLowerCase();
-  if (verb === "") return { lines: [], quit: false };
-  if (verb === "quit") return { lines: [`Goodbye, ${player.name}. The road will wait for you.`], quit: true };
+  if (verb === "") return { lines: [] };
+  if (verb === "quit")
+    return { lines: [`Goodbye, ${player.name}. The road will wait for you.`], end: "quit" };
+  // "drop" alone and "drop <thing>" stay the item verb.
+  if (verb === "drop" && rest.trim().toLowerCase() === "connection") {
+    return {
+      lines: ["The world lets go of you. Reconnect, and you will find it as you left it."],
+      end: "drop",
+    };
+  }
   const direction = parseDirection(verb);
-  if (direction !== undefined) return { lines: walk(world, player, direction), quit: false };
+  if (direction !== undefined) return { lines: walk(world, player, direction) };
   const handler = HANDLERS.get(verb);
-  if (handler === undefined) return { lines: ["Huh? Type help for a list of commands."], quit: false };
+  if (handler === undefined) return { lines: ["Huh? Type help for a list of commands."] };
   const wait = coolingDown(player, verb);
-  if (wait !== undefined) return { lines: [wait], quit: false };
-  return { lines: handler(world, player, rest), quit: false };
+  if (wait !== undefined) return { lines: [wait] };
+  return { lines: handler(world, player, rest) };
 }

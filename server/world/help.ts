@@ -32,6 +32,7 @@ const COMMANDS: readonly (readonly [string, string])[] = [
   ["messaging simple|full", "Hide or show misses, dodges, parries and flavour."],
   ["flood", "Send a thousand lines at once, to try the output."],
   ["help <topic>", "Read about a part of the world; help topics lists them."],
+  ["drop connection", "Lose the connection on purpose, to try reconnecting."],
   ["quit", "Leave the world."],
 ];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newPlayer, plain, type TestClient, worldForEachTest } from "./test_client";
+import { newPlayer, plain, TestClient, worldForEachTest } from "./test_client";
 
 const demo = worldForEachTest();
 
@@ -199,6 +199,27 @@ describe("other commands", () => {
     const alice = await newPlayer(demo.world, "alice");
     expect(await alice.run(command)).toEqual(reply);
   });
+
+  it.each(["drop connection", "DROP Connection", "  drop   connection  "])(
+    "%j cuts the connection; the player comes back to what they had",
+    async (command) => {
+      const [alice, bob] = await alicePlusBob();
+      await alice.run("get all");
+      const carried = await alice.run("inventory");
+      alice.send(command);
+      expect(await alice.expect(/^The world lets go of you/)).toHaveLength(1);
+      await alice.waitForClose();
+      await bob.expect(plainly("Alice fades from the world."));
+
+      const again = await TestClient.handshake(demo.world);
+      again.send("alice");
+      await again.expect("Enter password:");
+      again.send("hunter22");
+      await again.expect(/Welcome to Veltrim, Alice!/);
+      await again.expect(">");
+      expect(await again.run("inventory")).toEqual(carried);
+    },
+  );
 
   it("says goodbye on quit and closes the socket", async () => {
     const alice = await newPlayer(demo.world, "alice");

@@ -123,8 +123,9 @@ export class Session implements Link {
 
   private play(player: Player, line: string): void {
     const reply = runCommand(this.world, player, line);
-    this.send(reply.lines, !reply.quit);
-    if (reply.quit) this.close();
+    this.send(reply.lines, reply.end === undefined);
+    if (reply.end === "quit") this.close();
+    if (reply.end === "drop") this.drop();
   }
 
   private end(): void {
