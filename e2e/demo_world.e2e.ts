@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoWorld, startDemoWorld } from "../server/demo_world";
 import { newPlayer, plain, type TestClient } from "../server/world/test_client";
 import { deviceContext, tabletViewport } from "./chromium";
+import { logIn } from "./demo_login";
 import { type ClientHarness, outputLines, startClientHarness, typeCommand } from "./harness";
 
 const gameHost = "127.0.0.3";
@@ -20,17 +21,6 @@ afterAll(async () => {
   await harness?.close();
   await world?.close();
 });
-
-async function logIn(page: Page, name: string): Promise<void> {
-  const output = page.getByTestId("output");
-  await output.getByText("By what name shall you be known?").waitFor();
-  await typeCommand(page, name);
-  await output.getByText("Enter a password:").waitFor();
-  await typeCommand(page, "starlight");
-  await output.getByText("Confirm password:").waitFor();
-  await typeCommand(page, "starlight");
-  await output.getByText("Town Square").waitFor();
-}
 
 describe("playing the demo world", () => {
   let watcher: TestClient;
