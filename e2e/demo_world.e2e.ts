@@ -1,4 +1,3 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoWorld, startDemoWorld } from "../server/demo_world";
 import { newPlayer, plain, type TestClient } from "../server/world/test_client";
