@@ -51,11 +51,35 @@ function ControlsScaleSlider({
   );
 }
 
+/** A switch outside the working copy: it takes effect and is stored as it moves, and "Cancel" keeps it. */
+function SwitchInEffectAtOnce({
+  title,
+  subtitle,
+  initial,
+  change,
+}: {
+  title: string;
+  subtitle: string;
+  initial: boolean;
+  change: (on: boolean) => Promise<void>;
+}) {
+  const [on, setOn] = useState(initial);
+  return (
+    <SettingsSwitch
+      title={title}
+      subtitle={subtitle}
+      checked={on}
+      onChange={(next) => {
+        setOn(next);
+        void change(next);
+      }}
+    />
+  );
+}
+
 export function UiSettingsView({ dialog, state }: { dialog: OpenDialog; state: UiSettingsDialogHost }) {
   const localize = useUiLabels();
   const [draft, setDraft] = useState<UiSettingsDraft>(() => (dialog.spec as UiSettingsDialog).draft);
-  const [reduced, setReduced] = useState(state.reduceVisualEffects);
-  const [reconnecting, setReconnecting] = useState(state.reconnectAutomatically);
   const change = (patch: Partial<UiSettingsDraft>) => setDraft((current) => ({ ...current, ...patch }));
   const title = localize("UI Settings");
   const fontOptions = state.fontSizeChoices.map((size) => ({
@@ -97,23 +121,17 @@ export function UiSettingsView({ dialog, state }: { dialog: OpenDialog; state: U
         checked={draft.showFloatingCombatNumbers}
         onChange={(showFloatingCombatNumbers) => change({ showFloatingCombatNumbers })}
       />
-      <SettingsSwitch
+      <SwitchInEffectAtOnce
         title={localize("Reduce visual effects")}
         subtitle={localize("Panels and dialogs keep their colours without blurring what lies behind them.")}
-        checked={reduced}
-        onChange={(on) => {
-          setReduced(on);
-          void changeReducedEffects(state, on);
-        }}
+        initial={state.reduceVisualEffects}
+        change={(on) => changeReducedEffects(state, on)}
       />
-      <SettingsSwitch
+      <SwitchInEffectAtOnce
         title={localize("Reconnect automatically")}
         subtitle={localize("A lost connection is tried again, less often each time, up to ten times.")}
-        checked={reconnecting}
-        onChange={(on) => {
-          setReconnecting(on);
-          void changeAutoReconnect(state, on);
-        }}
+        initial={state.reconnectAutomatically}
+        change={(on) => changeAutoReconnect(state, on)}
       />
       <div className="settings-panel__actions">
         <button type="button" className="ui-settings__action" onClick={() => dialog.close()}>

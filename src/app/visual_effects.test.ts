@@ -1,18 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HeadlessClient } from "../testing/headless_client";
+import { failSwitchWrites, HeadlessClient, restartedFrom } from "../testing/headless_client";
 import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { changeReducedEffects, liveBlurShown } from "./visual_effects";
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** A client started again on the preferences `client` left behind. */
-function restartedFrom(client: HeadlessClient): Promise<HeadlessClient> {
-  const restarted = new HeadlessClient();
-  restarted.platform.openPreferences = async () => client.platform.preferences;
-  return restarted.start();
-}
 
 describe("the reduce visual effects switch", () => {
   it("is off on a first start, writes nothing then, and shows the live blur", async () => {
@@ -35,8 +28,7 @@ describe("the reduce visual effects switch", () => {
   it("holds until a restart when storing it fails, and says so in the debug log", async () => {
     const failures = expectIgnoredFailures();
     const client = await new HeadlessClient().start();
-    const prefs = client.platform.preferences;
-    client.s.prefs = { ...prefs, setBool: async () => Promise.reject(new Error("disk full")) };
+    failSwitchWrites(client);
     await changeReducedEffects(client.s, true);
     expect(client.s.reduceVisualEffects).toBe(true);
     expect(failures.map((failure) => failure.context)).toEqual([

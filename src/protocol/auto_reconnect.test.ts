@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dispose } from "../app/main_screen_lifecycle";
 import { openServerSelectionMenu } from "../app/server_selection";
 import { confirmQuit } from "../app/top_menu_actions";
-import { HeadlessClient, settle } from "../testing/headless_client";
+import { failSwitchWrites, HeadlessClient, restartedFrom, settle } from "../testing/headless_client";
 import { expectIgnoredFailures } from "../testing/ignored_failures";
 import { changeAutoReconnect } from "./auto_reconnect";
 import { reconnect } from "./connection";
@@ -39,6 +39,14 @@ function waitForNextTry(client: HeadlessClient, stepMs = 100, limitMs = 600_000)
     if (opened(client) > before) return waited;
   }
   return undefined;
+}
+
+/** Loses the connection `tries` times, each time waiting for the try that follows. */
+function loseTries(client: HeadlessClient, tries: number): void {
+  for (let attempt = 0; attempt < tries; attempt++) {
+    client.socket.fail();
+    waitForNextTry(client);
+  }
 }
 
 // The random source's draw, the wait before each of the ten tries, and the seconds its status line names.
@@ -108,10 +116,7 @@ describe("reconnecting automatically", () => {
   it("starts again from the shortest wait once a try has reached the server", async () => {
     const client = await clientWith(true, 1);
     await client.receive("Welcome\n");
-    for (let attempt = 0; attempt < 3; attempt++) {
-      client.socket.fail();
-      waitForNextTry(client);
-    }
+    loseTries(client, 3);
     await client.receive("Welcome back\n");
     client.socket.fail();
     expect(waitForNextTry(client)).toBe(1000);
@@ -176,10 +181,7 @@ describe("the player's own reconnect while tries run", () => {
     ["the app coming back", (client: HeadlessClient) => client.platform.lifecycle.emit("resumed")],
   ])("%s drops the waiting try and counts a later loss from one", async (_trigger, reconnectNow) => {
     const client = await clientWith(true, 1);
-    for (let attempt = 0; attempt < 3; attempt++) {
-      client.socket.fail();
-      waitForNextTry(client);
-    }
+    loseTries(client, 3);
     client.socket.fail();
     const before = opened(client);
     reconnectNow(client);
@@ -212,10 +214,7 @@ describe("the network coming back", () => {
   it("makes the waiting try at once, and its timer then opens nothing", async () => {
     const client = await clientWith(true, 1);
     await client.receive("Welcome\n");
-    for (let attempt = 0; attempt < 5; attempt++) {
-      client.socket.fail();
-      waitForNextTry(client);
-    }
+    loseTries(client, 5);
     client.socket.fail();
     // The sixth try would wait 32 s.
     vi.advanceTimersByTime(5000);
@@ -263,13 +262,6 @@ describe("the network coming back", () => {
 });
 
 describe("the reconnect switch", () => {
-  /** A client started again on the preferences `client` left behind. */
-  function restartedFrom(client: HeadlessClient): Promise<HeadlessClient> {
-    const restarted = new HeadlessClient();
-    restarted.platform.openPreferences = async () => client.platform.preferences;
-    return restarted.start();
-  }
-
   it("writes nothing on a first start", async () => {
     const client = await new HeadlessClient().start();
     expect(await client.platform.preferences.containsKey("reconnect_automatically")).toBe(false);
@@ -281,13 +273,13 @@ describe("the reconnect switch", () => {
     expect((await restartedFrom(client)).s.reconnectAutomatically).toBe(on);
   });
 
-  it("holds until a restart when storing it fails, and says so in the debug log", async () => {
+  it("still tries again in this session when storing it fails, and says so in the debug log", async () => {
     const failures = expectIgnoredFailures();
     const client = await new HeadlessClient().start();
-    const prefs = client.platform.preferences;
-    client.s.prefs = { ...prefs, setBool: async () => Promise.reject(new Error("disk full")) };
+    failSwitchWrites(client);
     await changeAutoReconnect(client.s, true);
-    expect(client.s.reconnectAutomatically).toBe(true);
+    client.socket.fail();
+    expect(waitForNextTry(client)).toBeDefined();
     expect(failures.map((failure) => failure.context)).toEqual([
       "[Settings] Storing the reconnect switch failed",
     ]);

@@ -81,3 +81,16 @@ export class HeadlessClient {
     return this.s.outputEntries.map((entry) => (typeof entry === "string" ? entry : (entry.text ?? "")));
   }
 }
+
+/** A client started again on the preferences `client` left behind. */
+export function restartedFrom(client: HeadlessClient): Promise<HeadlessClient> {
+  const restarted = new HeadlessClient();
+  restarted.platform.openPreferences = async () => client.platform.preferences;
+  return restarted.start();
+}
+
+/** From now on every switch `client` stores fails, as a full disk would make it. */
+export function failSwitchWrites(client: HeadlessClient): void {
+  const prefs = client.platform.preferences;
+  client.s.prefs = { ...prefs, setBool: async () => Promise.reject(new Error("disk full")) };
+}
