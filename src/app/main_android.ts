@@ -11,6 +11,7 @@ import { initialFloatingNumberFields } from "../hud/combat_number_lines";
 import { initialItemPopupFields } from "../items/item_popup_state";
 import { initialMapTileWorkingState } from "../map/map_tiles";
 import { initialChatOverlayFields } from "../output/chat_overlay_lines";
+import { initialLineAnnouncementFields } from "../output/line_announcer";
 import { initialOutputFilterFields } from "../output/output_filter_actions";
 import { initialOutputFields } from "../output/output_list";
 import { initialShownLineFields } from "../output/shown_lines";
@@ -62,6 +63,7 @@ export class MudHomePageState
     initialOutputFilterFields,
     initialChatOverlayFields,
     initialShownLineFields,
+    initialLineAnnouncementFields,
     initialTranslatorFields,
     // Map
     initialMapTileWorkingState,

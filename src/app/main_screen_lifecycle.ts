@@ -1,5 +1,6 @@
 import { createBgmPlayer, releaseMediaPlayers } from "../audio/audio_lifecycle";
 import { logIgnoredFailure } from "../base/ignored_failures";
+import { announceNewLines } from "../output/line_announcer";
 import { appendOutputNotice, pinMainOutputToBottom } from "../output/output_list";
 import { holdReconnects } from "../protocol/auto_reconnect";
 import { onCommandFocusChanged } from "../protocol/commands";
@@ -30,6 +31,7 @@ export function initState(s: MudHomePageState): void {
   s.lifetime.add(watchBackAction(s));
   s.lifetime.add(watchForAppUpdates(s));
   s.lifetime.add(watchLiveBlurBudget(s));
+  s.lifetime.add(announceNewLines(s));
   createBgmPlayer(s);
   frames.afterNextFrame(() => {
     if (!s.mounted) return;

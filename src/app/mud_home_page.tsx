@@ -27,6 +27,7 @@ import { InlineMapView } from "../map/inline_map_view";
 import { ChatOverlayLayer } from "../output/chat_overlay_layer";
 import { chatTabColumnWidth, chatTabGrid, commsOverlayTop } from "../output/chat_overlay_panel";
 import { MainOutput } from "../output/main_output";
+import { OutputLiveRegion } from "../output/output_live_region";
 import { countRender } from "../ui/render_counts";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
@@ -108,6 +109,7 @@ export const MudHomePage = memo(function MudHomePage({ state }: { state: MudHome
             drawInlineMap={drawInlineMap}
             endInset={tabs.columns * chatTabColumnWidth}
           />
+          <OutputLiveRegion state={state} />
           {shown.buffRow && <HudView state={state} name="buff row" view={<BuffRow state={state} />} />}
         </div>
         {shown.bars && <HudView state={state} name="stat bars" view={<StatBarsColumn state={state} />} />}

@@ -270,6 +270,8 @@ export function PinnedReverseListView({
         data-testid="output"
         data-first-row={firstRow}
         role="log"
+        // Rows come and go as the list scrolls; new lines reach screen readers through the live region.
+        aria-live="off"
         onScroll={(event) => {
           const element = event.currentTarget;
           lastMetrics.current = metricsOf(element);
