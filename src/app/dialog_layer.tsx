@@ -3,6 +3,7 @@ import { AudioSettingsView } from "../audio/audio_settings_dialog";
 import { FilteringDialog } from "../output/filtering_dialog";
 import type { UpdateRequiredDialog } from "../protocol/client_reject";
 import { WebAddressConfirmationView } from "../protocol/web_address_dialog";
+import { SpeechDialog } from "../speech/speech_dialog";
 import { LanguagesDialog } from "../translation/languages_dialog";
 import { buttonFill, cssColor } from "../ui/colours";
 import { DialogAction, DialogFrame } from "../ui/dialog_frame";
@@ -63,6 +64,7 @@ const dialogViews: Record<
   yesNoConfirmation: YesNoConfirmationView,
   appUpdate: AppUpdateView,
   webAddressConfirmation: WebAddressConfirmationView,
+  speechSettings: SpeechDialog,
 };
 
 /** In place of a dialog that could not be drawn: a box that says so and closes it, dismissed. */

@@ -27,6 +27,8 @@ import { connectionHooksFor, initialConnectionFields } from "../protocol/connect
 import { initialPlayerStateFields } from "../protocol/player_state";
 import { initialUiIngestFields } from "../protocol/ui_packet_ingest";
 import { initialYesNoWorkingState } from "../protocol/yes_no";
+import { initialLineSpeakerFields } from "../speech/line_speaker";
+import { initialSpeechFields } from "../speech/speech_settings";
 import { initialTranslatorFields } from "../translation/display_translator";
 import { initialDialogFields } from "../ui/dialog_requests";
 import type { OverlayHost } from "../ui/overlay_host";
@@ -79,6 +81,9 @@ export class MudHomePageState
     // Audio and video
     initialAudioFields,
     initialBossVideoFields,
+    // Speech
+    initialSpeechFields,
+    initialLineSpeakerFields,
   )
   implements StateHost, RedrawCounts, PlatformHost, OverlayHost
 {

@@ -10,6 +10,8 @@ import {
   resetForReconnect,
   setupChannel,
 } from "../protocol/connection";
+import { speakNewLines } from "../speech/line_speaker";
+import { loadSpeechSettings } from "../speech/speech_settings";
 import { Device } from "../ui/device";
 import { watchForAppUpdates } from "./app_update_prompt";
 import { watchBackAction } from "./back_navigation";
@@ -32,6 +34,7 @@ export function initState(s: MudHomePageState): void {
   s.lifetime.add(watchForAppUpdates(s));
   s.lifetime.add(watchLiveBlurBudget(s));
   s.lifetime.add(announceNewLines(s));
+  s.lifetime.add(speakNewLines(s));
   createBgmPlayer(s);
   frames.afterNextFrame(() => {
     if (!s.mounted) return;
@@ -62,6 +65,7 @@ export async function initPrefsAndDefaults(s: MudHomePageState): Promise<void> {
     s.setState((u) => Object.assign(u, loaded));
     await s.outputFilters.load(prefs);
     await loadCommandHistory(s, prefs);
+    await loadSpeechSettings(s, prefs);
   } catch (error) {
     logIgnoredFailure(s.platform.log, "[Settings] Loading the preferences failed; the defaults hold", error);
     s.setState((u) => {

@@ -4,6 +4,7 @@ import { showAudioSettings, toggleSound } from "../audio/audio_settings";
 import { showFilteringSettings } from "../output/output_filter_actions";
 import { reconnect } from "../protocol/connection";
 import { launchHelp } from "../protocol/web_pages";
+import { showSpeechSettings } from "../speech/speech_settings";
 import { showLanguageSettings } from "../translation/languages_dialog_actions";
 import { Barrier } from "../ui/barrier";
 import { useUiLabels } from "../ui/ui_labels";
@@ -47,6 +48,7 @@ function topMenuItems(state: MudHomePageState): TopMenuItem[] {
       icon: <SlidersVertical size={18} />,
       action: () => void showAudioSettings(state),
     },
+    { value: "Speech", label: "Speech", action: () => void showSpeechSettings(state) },
     {
       value: "Servers",
       label: "Servers",

@@ -13,6 +13,7 @@ import type { NetworkStatus } from "./network_status";
 import type { Platform } from "./platform";
 import { createMemoryStorage, createStoragePreferenceStore, type PreferenceStore } from "./preference_store";
 import type { SocketChannel, SocketHandlers, SocketMessage } from "./socket_channel";
+import type { SpeechEngine, SpeechVoice, Utterance } from "./speech_engine";
 import type { SupportDirectory } from "./support_directory";
 import type { TaskScheduler } from "./task_scheduler";
 import type { UrlLauncher } from "./url_launcher";
@@ -325,6 +326,47 @@ export class FakeAppUpdates implements AppUpdates {
   }
 }
 
+/**
+ * Records what it is asked to say. Each utterance is done at once unless `holding`; then it lasts until
+ * the test calls `finish`, as a voice that has not got to the end of the line yet.
+ */
+export class FakeSpeechEngine implements SpeechEngine {
+  readonly spoken: Utterance[] = [];
+  voiceList: SpeechVoice[] = [];
+  holding = false;
+  stops = 0;
+  private finishSpeaking: (() => void) | undefined;
+
+  speak(utterance: Utterance): Promise<void> {
+    this.spoken.push(utterance);
+    if (!this.holding) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.finishSpeaking = resolve;
+    });
+  }
+
+  /** The utterance being spoken comes to its end. */
+  finish(): void {
+    const finish = this.finishSpeaking;
+    this.finishSpeaking = undefined;
+    finish?.();
+  }
+
+  async stop(): Promise<void> {
+    this.stops += 1;
+    this.finish();
+  }
+
+  async voices(): Promise<readonly SpeechVoice[]> {
+    return this.voiceList;
+  }
+
+  /** The words of every utterance so far. */
+  get texts(): string[] {
+    return this.spoken.map(({ text }) => text);
+  }
+}
+
 export interface FakePlatform extends Platform {
   frames: FakeFrameScheduler;
   tasks: FakeTaskScheduler;
@@ -339,6 +381,7 @@ export interface FakePlatform extends Platform {
   credentials: FakeCredentialStore;
   supportDirectory: FakeSupportDirectory;
   updates: FakeAppUpdates;
+  speech: FakeSpeechEngine;
   audioEngine: FakeAudioEngine;
   musicPlayers: FakeMusicPlayer[];
   videoPlayers: FakeVideoPlayer[];
@@ -379,6 +422,7 @@ export function createFakePlatform(): FakePlatform {
     credentials: new FakeCredentialStore(),
     supportDirectory: new FakeSupportDirectory(),
     updates: new FakeAppUpdates(),
+    speech: new FakeSpeechEngine(),
     audioEngine: new FakeAudioEngine(),
     musicPlayers,
     createMusicPlayer(playerId) {

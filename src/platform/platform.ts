@@ -14,6 +14,7 @@ import { createBrowserMusicPlayer, type MusicPlayer } from "./music_player";
 import { browserNetworkStatus, type NetworkStatus } from "./network_status";
 import { openBrowserPreferences, type PreferenceStore } from "./preference_store";
 import { openBrowserSocket, type SocketConnector } from "./socket_channel";
+import { createBrowserSpeechEngine, type SpeechEngine } from "./speech_engine";
 import { createBrowserSupportDirectory, type SupportDirectory } from "./support_directory";
 import { createBrowserTaskScheduler, type TaskScheduler } from "./task_scheduler";
 import { browserUrlLauncher, type UrlLauncher } from "./url_launcher";
@@ -44,6 +45,7 @@ export interface Platform {
   audioEngine: AudioEngineChannel;
   createVideoPlayer: VideoPlayerFactory;
   updates: AppUpdates;
+  speech: SpeechEngine;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -69,6 +71,7 @@ export function createBrowserPlatform(): Platform {
     audioEngine: createWebAudioEngine(gesture),
     createVideoPlayer: createBrowserVideoPlayer,
     updates: createBrowserAppUpdates(),
+    speech: createBrowserSpeechEngine(),
   };
 }
 

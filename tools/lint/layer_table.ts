@@ -7,11 +7,12 @@ export const layerTable: LayerTable = {
     ["platform"],
     ["ui"],
     ["protocol"],
-    ["hud", "output", "translation", "map", "items", "audio", "controls"],
+    ["hud", "output", "translation", "map", "items", "audio", "controls", "speech"],
     ["app"],
   ],
   // Output's entries and markup are what the other subsystems draw into; the chat overlay sits below the
-  // HUD's rows; translation translates output lines, and the item card has its text translated.
+  // HUD's rows; translation translates output lines, and the item card has its text translated; speech
+  // speaks shown lines.
   sameLayer: {
     output: ["hud"],
     translation: ["output"],
@@ -19,6 +20,7 @@ export const layerTable: LayerTable = {
     items: ["output", "translation"],
     audio: ["output"],
     controls: ["output"],
+    speech: ["output"],
   },
   importsAnything: ["testing"],
   // Tests that drive the composed client, or set one subsystem's work beside another's.

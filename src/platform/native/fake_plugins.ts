@@ -1,5 +1,6 @@
 import type { HttpOptions, PluginListenerHandle, HttpResponse as PluginResponse } from "@capacitor/core";
 import type { ReadFileOptions, WriteFileOptions } from "@capacitor/filesystem";
+import type { SpeechSynthesisVoice, TTSOptions } from "@capacitor-community/text-to-speech";
 import type { NativePlugins } from "./native_platform";
 
 // Each event hands its listener its own kind of data.
@@ -127,6 +128,25 @@ export class FakeBrowserPlugin {
   }
 }
 
+/** Speaks nothing: records each utterance, and a stop. */
+export class FakeTextToSpeechPlugin {
+  readonly spoken: TTSOptions[] = [];
+  stops = 0;
+  voiceList: SpeechSynthesisVoice[] = [];
+
+  async speak(options: TTSOptions) {
+    this.spoken.push(options);
+  }
+
+  async stop() {
+    this.stops += 1;
+  }
+
+  async getSupportedVoices() {
+    return { voices: this.voiceList };
+  }
+}
+
 /** The web view's window: its size, and the resize events it sends. */
 export class FakeWebViewWindow extends EventTarget {
   innerWidth = 390;
@@ -151,6 +171,7 @@ export function createFakePlugins() {
     network: new FakeNetworkPlugin(),
     browser: new FakeBrowserPlugin(),
     view: new FakeWebViewWindow(),
+    textToSpeech: new FakeTextToSpeechPlugin(),
   };
   return plugins satisfies NativePlugins;
 }

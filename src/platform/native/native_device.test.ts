@@ -5,10 +5,12 @@ import {
   FakeBrowserPlugin,
   FakeKeyboardPlugin,
   FakeNetworkPlugin,
+  FakeTextToSpeechPlugin,
   FakeWebViewWindow,
 } from "./fake_plugins";
 import { createNativeAppCloser, createNativeAppLifecycle, createNativeBackAction } from "./native_app";
 import { createNativeNetworkStatus } from "./native_network_status";
+import { createNativeSpeechEngine } from "./native_speech_engine";
 import { createNativeUrlLauncher } from "./native_url_launcher";
 import { createNativeWindowMetrics } from "./native_window_metrics";
 
@@ -153,5 +155,28 @@ describe("native window metrics", () => {
     keyboard.emit("keyboardDidShow", { keyboardHeight: 280 });
     view.resize(390, 844);
     expect(insets).toEqual([280, 280, 0]);
+  });
+});
+
+describe("native speech", () => {
+  it("names each voice by its place in the plugin's list and asks for it by that place", async () => {
+    const plugin = new FakeTextToSpeechPlugin();
+    const voice = (name: string, lang: string) => ({
+      name,
+      lang,
+      default: false,
+      localService: true,
+      voiceURI: name,
+    });
+    plugin.voiceList = [voice("Anna", "de-DE"), voice("Bea", "en-GB")];
+    const speech = createNativeSpeechEngine(plugin);
+    const [, bea] = await speech.voices();
+    await speech.speak({ text: "You enter the camp.", rate: 1.2, voiceId: bea?.id });
+    await speech.speak({ text: "A fire crackles.", rate: 1 });
+    expect(bea).toEqual({ id: "1", name: "Bea", lang: "en-GB" });
+    expect(plugin.spoken.map(({ text, voice }) => [text, voice])).toEqual([
+      ["You enter the camp.", 1],
+      ["A fire crackles.", undefined],
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { Filesystem } from "@capacitor/filesystem";
 import { Keyboard } from "@capacitor/keyboard";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
+import { TextToSpeech } from "@capacitor-community/text-to-speech";
 import { noAppUpdates } from "../app_updates";
 import type { Platform } from "../platform";
 import {
@@ -18,6 +19,7 @@ import { createNativeCredentialStore } from "./native_credential_store";
 import { createNativeHttpClient } from "./native_http_client";
 import { createNativeNetworkStatus, type NetworkPart } from "./native_network_status";
 import { createNativePreferenceStore } from "./native_preference_store";
+import { createNativeSpeechEngine, type TextToSpeechPart } from "./native_speech_engine";
 import { createNativeSupportDirectory } from "./native_support_directory";
 import { createNativeUrlLauncher } from "./native_url_launcher";
 import { createNativeWindowMetrics, type KeyboardPart, type WebViewWindow } from "./native_window_metrics";
@@ -33,6 +35,7 @@ export interface NativePlugins {
   network: NetworkPart;
   browser: Parameters<typeof createNativeUrlLauncher>[0];
   view: WebViewWindow;
+  textToSpeech: TextToSpeechPart;
 }
 
 export const capacitorPlugins = (): NativePlugins => ({
@@ -45,6 +48,7 @@ export const capacitorPlugins = (): NativePlugins => ({
   network: Network,
   browser: Browser,
   view: window,
+  textToSpeech: TextToSpeech,
 });
 
 /**
@@ -65,6 +69,7 @@ export function createNativePlatform(web: Platform, plugins: NativePlugins): Pla
     urls: createNativeUrlLauncher(plugins.browser),
     closer: createNativeAppCloser(plugins.app),
     back: createNativeBackAction(plugins.app),
+    speech: createNativeSpeechEngine(plugins.textToSpeech),
     // The store updates the app; its files are inside it, so there is no offline cache to keep either.
     updates: noAppUpdates,
   };
