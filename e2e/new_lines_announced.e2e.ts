@@ -22,6 +22,14 @@ const recordAnnouncements = () =>
 const announced = () => game.page.evaluate(() => (globalThis as { heard?: string[] }).heard ?? []);
 const regionLines = () => game.page.getByTestId("new-lines").locator("p").allTextContents();
 
+/** How Chromium tells assistive technology to follow changes of the output list: "off", or how it announces them. */
+async function outputListLiveness() {
+  const session = await game.page.context().newCDPSession(game.page);
+  const { nodes } = await session.send("Accessibility.getFullAXTree");
+  const logs = nodes.filter((node) => node.role?.value === "log");
+  return logs.map((node) => node.properties?.find(({ name }) => name === "live")?.value.value ?? "off");
+}
+
 describe("new lines for a screen reader", () => {
   it("reads an answer's lines once and in order as words, and sums up a flood", async () => {
     await recordAnnouncements();
@@ -46,6 +54,8 @@ describe("new lines for a screen reader", () => {
     expect(new Set(read).size).toBe(read.length);
     // Every line of the flood is either read or counted, once.
     expect(read.length + skipped.reduce((sum, count) => sum + Number(count), 0)).toBe(flood.length);
+    // The list's rows come and go as it scrolls; were it live too, every line would be read twice.
+    expect(await outputListLiveness()).toEqual(["off"]);
     // The region holds the latest announcement only.
     const holding = await regionLines();
     expect(holding.length).toBeLessThanOrEqual(6);
