@@ -2,7 +2,7 @@ import { useState } from "react";
 import { DialogAction } from "../ui/dialog_frame";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { SettingsPanel, SettingsSwitch } from "../ui/settings_panel";
-import { SettingsSlider } from "../ui/settings_slider";
+import { SettingsSliderRow } from "../ui/settings_slider";
 import { useUiLabels } from "../ui/ui_labels";
 import {
   type AudioSettingsDraft,
@@ -27,20 +27,16 @@ function VolumeSlider({
   onChange: (volume: number) => void;
 }) {
   return (
-    <div className="audio-settings__volume">
-      <span className="audio-settings__volume-label">{label}</span>
-      <SettingsSlider
-        className="audio-settings__slider"
-        label={label}
-        value={volume}
-        min={0}
-        max={1}
-        step={0.1}
-        valueText={percent(volume)}
-        disabled={disabled}
-        onChange={(next) => onChange(Math.round(next * 10) / 10)}
-      />
-    </div>
+    <SettingsSliderRow
+      label={label}
+      value={volume}
+      min={0}
+      max={1}
+      step={0.1}
+      valueText={percent(volume)}
+      disabled={disabled}
+      onChange={(next) => onChange(Math.round(next * 10) / 10)}
+    />
   );
 }
 

@@ -10,7 +10,7 @@ import type { Observable } from "../ui/change_notifier";
 import { DialogAction } from "../ui/dialog_frame";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { SettingsChoice, SettingsPanel, SettingsSwitch } from "../ui/settings_panel";
-import { SettingsSlider } from "../ui/settings_slider";
+import { SettingsSliderRow } from "../ui/settings_slider";
 import { useUiLabels } from "../ui/ui_labels";
 import { useFields } from "../ui/use_observed";
 import type { LineSpeakerFields } from "./line_speaker";
@@ -58,7 +58,6 @@ export function SpeechDialog({ dialog, state }: { dialog: OpenDialog; state: Spe
     { value: "", label: localize("System default") },
     ...voices.map((voice) => ({ value: voice.id, label: `${voice.name} (${voice.lang})` })),
   ];
-  const rateLabel = localize("Speech rate");
   return (
     <SettingsPanel title={localize("Speech")} width={420} onDismiss={() => dialog.close()}>
       <p className="speech-dialog__hint">
@@ -74,17 +73,13 @@ export function SpeechDialog({ dialog, state }: { dialog: OpenDialog; state: Spe
           onChange={(on) => void changeSpokenSource(state, source, on)}
         />
       ))}
-      <div className="speech-dialog__rate">
-        <span className="speech-dialog__rate-label">{rateLabel}</span>
-        <SettingsSlider
-          className="speech-dialog__slider"
-          label={rateLabel}
-          value={state.speechRate}
-          {...speechRateRange}
-          valueText={`${state.speechRate.toFixed(1)}×`}
-          onChange={(rate) => void changeSpeechRate(state, rate)}
-        />
-      </div>
+      <SettingsSliderRow
+        label={localize("Speech rate")}
+        value={state.speechRate}
+        {...speechRateRange}
+        valueText={`${state.speechRate.toFixed(1)}×`}
+        onChange={(rate) => void changeSpeechRate(state, rate)}
+      />
       <SettingsChoice
         label={localize("Voice")}
         value={state.speechVoice}

@@ -5,6 +5,18 @@ import "./settings_slider.css";
  * A slider whose value shows in a bubble over the thumb while a finger holds it; `className` lets the row
  * around it size and place it.
  */
+export interface SettingsSliderProps {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  valueText: string;
+  disabled?: boolean;
+  className?: string;
+  onChange: (value: number) => void;
+}
+
 export function SettingsSlider({
   label,
   value,
@@ -15,17 +27,7 @@ export function SettingsSlider({
   disabled = false,
   className,
   onChange,
-}: {
-  label: string;
-  value: number;
-  min: number;
-  max: number;
-  step: number;
-  valueText: string;
-  disabled?: boolean;
-  className?: string;
-  onChange: (value: number) => void;
-}) {
+}: SettingsSliderProps) {
   const [held, setHeld] = useState(false);
   const release = () => setHeld(false);
   const fraction = (value - min) / (max - min);
@@ -55,6 +57,16 @@ export function SettingsSlider({
         onBlur={release}
         onChange={(event) => onChange(Number(event.target.value))}
       />
+    </div>
+  );
+}
+
+/** A slider after its label in one row, as the settings dialogs set out their levels. */
+export function SettingsSliderRow(props: Omit<SettingsSliderProps, "className">) {
+  return (
+    <div className="settings-slider-row">
+      <span className="settings-slider-row__label">{props.label}</span>
+      <SettingsSlider {...props} className="settings-slider-row__slider" />
     </div>
   );
 }
