@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ShownLineSource } from "../output/shown_lines";
 import { HeadlessClient, settle } from "../testing/headless_client";
 import { expectIgnoredFailures } from "../testing/ignored_failures";
+import { longestUtteranceMs } from "./line_speaker";
 import { changeSpeechRate, changeSpeechVoice, changeSpokenSource } from "./speech_settings";
 
 async function speakingClient(...sources: ShownLineSource[]) {
@@ -81,6 +82,30 @@ describe("speaking new lines", () => {
     speech.holding = false;
     await client.receive("four\n");
     expect(speech.texts).toEqual(["one", "four"]);
+  });
+
+  describe("with a voice that never says it has finished", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("goes on with the next line once the line has had twice a slow voice's time", async () => {
+      vi.useFakeTimers();
+      const client = await speakingClient("main");
+      const { speech } = client.platform;
+      speech.holding = true;
+      await client.receive("one\ntwo\n");
+      const allowed = longestUtteranceMs({ text: "one", rate: 1 });
+      vi.advanceTimersByTime(allowed - 1);
+      await settle();
+      expect(speech.texts).toEqual(["one"]);
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(speech.texts).toEqual(["one", "two"]);
+      expect(client.platform.debugLines).toContain(
+        "[Speech] The voice never finished a line of 3 characters",
+      );
+    });
   });
 
   it("goes on with the next line when the voice fails one", async () => {

@@ -26,18 +26,25 @@ export interface SpeakingChoices {
  */
 export const speechBacklog = 4;
 
+/**
+ * The longest a line may take, twice a slow voice's pace: an engine that never says it has finished (some
+ * browsers drop the end of a long utterance) then holds up the next line for a while, not for good.
+ */
+export const longestUtteranceMs = ({ text, rate }: Utterance) => 2000 + (text.length * 150) / rate;
+
 /** Speaks the chosen sources' new lines one after another, in the order they were shown. */
 export class LineSpeaker {
   private readonly waiting = new NewestKept<OutputEntry>(speechBacklog);
   private speaking = false;
   private starting: Disposable | undefined;
-  /** Rises with every stop, so a line cut off does not start the next. */
-  private round = 0;
+  private overdue: Disposable | undefined;
+  /** Rises with every line and every stop, so only the end of the line being said starts the next. */
+  private turn = 0;
   private choices: () => SpeakingChoices = () => {
     throw new Error("the speaker follows no lines yet");
   };
 
-  constructor(private readonly platform: Pick<Platform, "speech" | "tasks" | "log">) {}
+  constructor(private readonly platform: Pick<Platform, "speech" | "tasks" | "clock" | "log">) {}
 
   follow(feed: ShownLineFeed, choices: () => SpeakingChoices): Disposable {
     this.choices = choices;
@@ -60,7 +67,8 @@ export class LineSpeaker {
 
   /** Stops the line being spoken and forgets those waiting. */
   stop(): void {
-    this.round += 1;
+    this.turn += 1;
+    this.overdue?.dispose();
     this.waiting.clear();
     this.speaking = false;
     this.starting?.dispose();
@@ -78,13 +86,21 @@ export class LineSpeaker {
       return;
     }
     this.speaking = true;
-    const round = this.round;
+    this.turn += 1;
+    const turn = this.turn;
+    const finished = () => {
+      if (turn !== this.turn) return;
+      this.overdue?.dispose();
+      this.speakNext();
+    };
+    this.overdue = this.platform.clock.after(longestUtteranceMs(utterance), () => {
+      this.platform.log(`[Speech] The voice never finished a line of ${utterance.text.length} characters`);
+      finished();
+    });
     this.platform.speech
       .speak(utterance)
       .catch((error) => logIgnoredFailure(this.platform.log, "[Speech] Speaking a line failed", error))
-      .then(() => {
-        if (round === this.round) this.speakNext();
-      });
+      .then(finished);
   };
 
   private nextUtterance(): Utterance | undefined {
