@@ -161,6 +161,7 @@ describe("machine translation in the browser", () => {
       "过滤",
       "声音：开",
       "音频设置…",
+      "语音朗读",
       "服务器",
       "退出",
     ]);
