@@ -40,9 +40,7 @@ export class LineSpeaker {
   private overdue: Disposable | undefined;
   /** Rises with every line and every stop, so only the end of the line being said starts the next. */
   private turn = 0;
-  private choices: () => SpeakingChoices = () => {
-    throw new Error("the speaker follows no lines yet");
-  };
+  private choices: (() => SpeakingChoices) | undefined;
 
   constructor(private readonly platform: Pick<Platform, "speech" | "tasks" | "clock" | "log">) {}
 
@@ -104,6 +102,7 @@ export class LineSpeaker {
   };
 
   private nextUtterance(): Utterance | undefined {
+    if (this.choices === undefined) return undefined;
     const { rate, voice, translationOn } = this.choices();
     for (let next = this.waiting.takeNext(); next !== undefined; next = this.waiting.takeNext()) {
       const text =
