@@ -81,7 +81,7 @@ describe("the screen reader's announcements of new lines", () => {
       ],
     ],
     [
-      "reads a soon answer after a quiet spell without the wait",
+      "reads an answer after a quiet spell without holding it",
       [
         [0, [main("one")]],
         [5000, [main("two")]],
