@@ -13,6 +13,7 @@ import { useUiLabels } from "../ui/ui_labels";
 import { useSelection } from "../ui/use_observed";
 import { ViewBoundary } from "../ui/view_boundary";
 import { AppUpdateView } from "./app_update_dialog";
+import { AwayAlertsView } from "./away_alerts_dialog";
 import type { MudHomePageState } from "./main_android";
 import { ServerSelectionView } from "./server_selection_dialog";
 import { UiSettingsView } from "./ui_settings_dialog";
@@ -61,6 +62,7 @@ const dialogViews: Record<
   serverSelection: ServerSelectionView,
   uiSettings: UiSettingsView,
   filteringSettings: FilteringDialog,
+  awayAlerts: AwayAlertsView,
   yesNoConfirmation: YesNoConfirmationView,
   appUpdate: AppUpdateView,
   webAddressConfirmation: WebAddressConfirmationView,

@@ -32,6 +32,7 @@ import { initialSpeechFields } from "../speech/speech_settings";
 import { initialTranslatorFields } from "../translation/display_translator";
 import { initialDialogFields } from "../ui/dialog_requests";
 import type { OverlayHost } from "../ui/overlay_host";
+import { initialAwayAlertFields } from "./away_alerts";
 import { chunkTable } from "./chunk_table";
 import { initialCommandHistoryFields } from "./command_history";
 import { connectionHooks, mainOutputSinkFor, reconnectResets } from "./connection_hooks";
@@ -60,6 +61,7 @@ export class MudHomePageState
     initialPreferenceFields,
     initialDialogFields,
     initialVisualEffectsFields,
+    initialAwayAlertFields,
     // Game output and its translation
     initialOutputFields,
     initialOutputFilterFields,

@@ -14,6 +14,7 @@ import { speakNewLines } from "../speech/line_speaker";
 import { loadSpeechSettings } from "../speech/speech_settings";
 import { Device } from "../ui/device";
 import { watchForAppUpdates } from "./app_update_prompt";
+import { loadAwayAlerts, watchAwayAlerts } from "./away_alerts";
 import { watchBackAction } from "./back_navigation";
 import { loadCommandHistory } from "./command_history";
 import type { MudHomePageState } from "./main_android";
@@ -35,6 +36,7 @@ export function initState(s: MudHomePageState): void {
   s.lifetime.add(watchLiveBlurBudget(s));
   s.lifetime.add(announceNewLines(s));
   s.lifetime.add(speakNewLines(s));
+  s.lifetime.add(watchAwayAlerts(s));
   createBgmPlayer(s);
   frames.afterNextFrame(() => {
     if (!s.mounted) return;
@@ -66,6 +68,7 @@ export async function initPrefsAndDefaults(s: MudHomePageState): Promise<void> {
     await s.outputFilters.load(prefs);
     await loadCommandHistory(s, prefs);
     await loadSpeechSettings(s, prefs);
+    await loadAwayAlerts(s, prefs);
   } catch (error) {
     logIgnoredFailure(s.platform.log, "[Settings] Loading the preferences failed; the defaults hold", error);
     s.setState((u) => {

@@ -8,6 +8,7 @@ import { showSpeechSettings } from "../speech/speech_settings";
 import { showLanguageSettings } from "../translation/languages_dialog_actions";
 import { Barrier } from "../ui/barrier";
 import { useUiLabels } from "../ui/ui_labels";
+import { showAwayAlertSettings } from "./away_alerts";
 import type { MudHomePageState } from "./main_android";
 import { openServerSelectionMenu } from "./server_selection";
 import { confirmQuit } from "./top_menu_actions";
@@ -35,6 +36,7 @@ function topMenuItems(state: MudHomePageState): TopMenuItem[] {
       action: () => void showFilteringSettings(state),
       dividerBefore: true,
     },
+    { value: "Alerts", label: "Alerts", action: () => void showAwayAlertSettings(state) },
     {
       value: "ToggleSound",
       label: state.musicEnabled ? "Sound: On" : "Sound: Off",

@@ -15,6 +15,12 @@ import { createMemoryStorage, createStoragePreferenceStore, type PreferenceStore
 import type { SocketChannel, SocketHandlers, SocketMessage } from "./socket_channel";
 import type { SpeechEngine, SpeechVoice, Utterance } from "./speech_engine";
 import type { SupportDirectory } from "./support_directory";
+import {
+  type NotificationPermissionState,
+  NotificationTaps,
+  type SystemNotification,
+  type SystemNotifications,
+} from "./system_notifications";
 import type { TaskScheduler } from "./task_scheduler";
 import type { UrlLauncher } from "./url_launcher";
 import type { ScreenSize, WindowMetrics } from "./window_metrics";
@@ -367,6 +373,38 @@ export class FakeSpeechEngine implements SpeechEngine {
   }
 }
 
+/** The system tray as a list; the permission is the test's to set, and so is the player's answer to asking. */
+export class FakeSystemNotifications implements SystemNotifications {
+  readonly shown: SystemNotification[] = [];
+  state: NotificationPermissionState = "prompt";
+  answer: NotificationPermissionState = "granted";
+  requests = 0;
+  private readonly taps = new NotificationTaps();
+
+  async permission(): Promise<NotificationPermissionState> {
+    return this.state;
+  }
+
+  async requestPermission(): Promise<NotificationPermissionState> {
+    this.requests += 1;
+    if (this.state === "prompt") this.state = this.answer;
+    return this.state;
+  }
+
+  async show(notification: SystemNotification): Promise<void> {
+    if (this.state !== "granted") throw new Error("notifications are not allowed");
+    this.shown.push(notification);
+  }
+
+  onTap(listener: (tag: string) => void): Disposable {
+    return this.taps.add(listener);
+  }
+
+  tap(tag: string): void {
+    this.taps.tapped(tag);
+  }
+}
+
 export interface FakePlatform extends Platform {
   frames: FakeFrameScheduler;
   tasks: FakeTaskScheduler;
@@ -382,6 +420,7 @@ export interface FakePlatform extends Platform {
   supportDirectory: FakeSupportDirectory;
   updates: FakeAppUpdates;
   speech: FakeSpeechEngine;
+  notifications: FakeSystemNotifications;
   audioEngine: FakeAudioEngine;
   musicPlayers: FakeMusicPlayer[];
   videoPlayers: FakeVideoPlayer[];
@@ -423,6 +462,7 @@ export function createFakePlatform(): FakePlatform {
     supportDirectory: new FakeSupportDirectory(),
     updates: new FakeAppUpdates(),
     speech: new FakeSpeechEngine(),
+    notifications: new FakeSystemNotifications(),
     audioEngine: new FakeAudioEngine(),
     musicPlayers,
     createMusicPlayer(playerId) {

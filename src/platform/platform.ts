@@ -16,6 +16,7 @@ import { openBrowserPreferences, type PreferenceStore } from "./preference_store
 import { openBrowserSocket, type SocketConnector } from "./socket_channel";
 import { createBrowserSpeechEngine, type SpeechEngine } from "./speech_engine";
 import { createBrowserSupportDirectory, type SupportDirectory } from "./support_directory";
+import { createBrowserNotifications, type SystemNotifications } from "./system_notifications";
 import { createBrowserTaskScheduler, type TaskScheduler } from "./task_scheduler";
 import { browserUrlLauncher, type UrlLauncher } from "./url_launcher";
 import { createBrowserUserGesture } from "./user_gesture";
@@ -46,6 +47,7 @@ export interface Platform {
   createVideoPlayer: VideoPlayerFactory;
   updates: AppUpdates;
   speech: SpeechEngine;
+  notifications: SystemNotifications;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -72,6 +74,7 @@ export function createBrowserPlatform(): Platform {
     createVideoPlayer: createBrowserVideoPlayer,
     updates: createBrowserAppUpdates(),
     speech: createBrowserSpeechEngine(),
+    notifications: createBrowserNotifications(),
   };
 }
 

@@ -1,4 +1,9 @@
-import type { HttpOptions, PluginListenerHandle, HttpResponse as PluginResponse } from "@capacitor/core";
+import type {
+  HttpOptions,
+  PermissionState,
+  PluginListenerHandle,
+  HttpResponse as PluginResponse,
+} from "@capacitor/core";
 import type { ReadFileOptions, WriteFileOptions } from "@capacitor/filesystem";
 import type { SpeechSynthesisVoice, TTSOptions } from "@capacitor-community/text-to-speech";
 import type { NativePlugins } from "./native_platform";
@@ -147,6 +152,32 @@ export class FakeTextToSpeechPlugin {
   }
 }
 
+/** Local notifications: what was scheduled, a permission the test sets, and taps it plays. */
+export class FakeLocalNotificationsPlugin extends ListenerRegistry {
+  readonly scheduled: { id: number; title: string; body: string; extra?: unknown }[] = [];
+  display: PermissionState = "prompt";
+  /** What the player answers when asked. */
+  answer: PermissionState = "granted";
+
+  async checkPermissions() {
+    return { display: this.display };
+  }
+
+  async requestPermissions() {
+    if (this.display === "prompt" || this.display === "prompt-with-rationale") this.display = this.answer;
+    return { display: this.display };
+  }
+
+  async schedule(options: { notifications: { id: number; title: string; body: string; extra?: unknown }[] }) {
+    this.scheduled.push(...options.notifications);
+    return { notifications: options.notifications.map(({ id }) => ({ id })) };
+  }
+
+  tap(extra: unknown): void {
+    this.emit("localNotificationActionPerformed", { actionId: "tap", notification: { extra } });
+  }
+}
+
 /** The web view's window: its size, and the resize events it sends. */
 export class FakeWebViewWindow extends EventTarget {
   innerWidth = 390;
@@ -172,6 +203,7 @@ export function createFakePlugins() {
     browser: new FakeBrowserPlugin(),
     view: new FakeWebViewWindow(),
     textToSpeech: new FakeTextToSpeechPlugin(),
+    notifications: new FakeLocalNotificationsPlugin(),
   };
   return plugins satisfies NativePlugins;
 }

@@ -4,6 +4,7 @@ import { Browser } from "@capacitor/browser";
 import { CapacitorHttp } from "@capacitor/core";
 import { Filesystem } from "@capacitor/filesystem";
 import { Keyboard } from "@capacitor/keyboard";
+import { LocalNotifications } from "@capacitor/local-notifications";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { TextToSpeech } from "@capacitor-community/text-to-speech";
@@ -18,6 +19,7 @@ import {
 import { createNativeCredentialStore } from "./native_credential_store";
 import { createNativeHttpClient } from "./native_http_client";
 import { createNativeNetworkStatus, type NetworkPart } from "./native_network_status";
+import { createNativeNotifications, type LocalNotificationsPart } from "./native_notifications";
 import { createNativePreferenceStore } from "./native_preference_store";
 import { createNativeSpeechEngine, type TextToSpeechPart } from "./native_speech_engine";
 import { createNativeSupportDirectory } from "./native_support_directory";
@@ -36,6 +38,7 @@ export interface NativePlugins {
   browser: Parameters<typeof createNativeUrlLauncher>[0];
   view: WebViewWindow;
   textToSpeech: TextToSpeechPart;
+  notifications: LocalNotificationsPart;
 }
 
 export const capacitorPlugins = (): NativePlugins => ({
@@ -49,6 +52,7 @@ export const capacitorPlugins = (): NativePlugins => ({
   browser: Browser,
   view: window,
   textToSpeech: TextToSpeech,
+  notifications: LocalNotifications,
 });
 
 /**
@@ -70,6 +74,7 @@ export function createNativePlatform(web: Platform, plugins: NativePlugins): Pla
     closer: createNativeAppCloser(plugins.app),
     back: createNativeBackAction(plugins.app),
     speech: createNativeSpeechEngine(plugins.textToSpeech),
+    notifications: createNativeNotifications(plugins.notifications),
     // The store updates the app; its files are inside it, so there is no offline cache to keep either.
     updates: noAppUpdates,
   };
