@@ -87,16 +87,19 @@ export function outputLines(page: Page): Promise<string[]> {
   return page.getByTestId("output").locator(".output-entry").allInnerTexts();
 }
 
-/** Pretends the app went to the background and came back, as the browser reports it. */
-export async function leaveAndResume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const announce = (state: DocumentVisibilityState) => {
+/** Pretends the page became hidden or visible, one state after another, as the browser reports it. */
+export async function announceVisibility(page: Page, ...states: DocumentVisibilityState[]): Promise<void> {
+  await page.evaluate((announced) => {
+    for (const state of announced) {
       Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
       document.dispatchEvent(new Event("visibilitychange"));
-    };
-    announce("hidden");
-    announce("visible");
-  });
+    }
+  }, states);
+}
+
+/** Pretends the app went to the background and came back, as the browser reports it. */
+export async function leaveAndResume(page: Page): Promise<void> {
+  await announceVisibility(page, "hidden", "visible");
 }
 
 /** What the soft keyboard does to a browser: the visible viewport shrinks to `height`, the window stays. */

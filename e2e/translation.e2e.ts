@@ -159,6 +159,7 @@ describe("machine translation in the browser", () => {
       "界面设置",
       "语言",
       "过滤",
+      "提醒",
       "声音：开",
       "音频设置…",
       "语音朗读",
