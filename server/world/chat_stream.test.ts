@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { classifyCommOverlayTab, isCommunicationLine } from "../../src/output/chat_overlay_lines";
 import { CHAT_INTERVAL_MS, CHATTER } from "./chat_stream";
-import { hashPassword } from "./passwords";
-import { RecordingLink } from "./recording_link";
+import { enterRecorded, type RecordingLink } from "./recording_link";
 import { World } from "./world";
 
 let world: World;
@@ -16,14 +15,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function enter(name: string) {
-  const account = world.register(name, await hashPassword("hunter22"));
-  if (!account) throw new Error(`${name} is taken`);
-  const link = new RecordingLink();
-  const player = world.enter(account, link);
-  if (!player) throw new Error(`${name} is already playing`);
-  return { link, player };
-}
+const enter = (name: string) => enterRecorded(world, name);
 
 const chatter = (link: RecordingLink) => link.lines.filter((line) => CHATTER.includes(line));
 const withoutPrefix = (line: string) => line.replace(/^__COMM__ /, "");

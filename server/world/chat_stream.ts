@@ -1,4 +1,5 @@
 import { commText } from "./routing";
+import { wandererTellAt } from "./wanderer";
 import type { Player, World } from "./world";
 
 export const CHAT_INTERVAL_MS = 15_000;
@@ -17,8 +18,8 @@ export const CHATTER: readonly string[] = [
 ];
 
 /**
- * Sends the player a line of chatter every `intervalMs` for as long as they are in the world. Chatter needs
- * no prompt after it: it answers nothing the player typed.
+ * Sends the player a line of chatter every `intervalMs` for as long as they are in the world, and Wren's
+ * tells among it. Chatter needs no prompt after it: it answers nothing the player typed.
  */
 export function startChatStream(world: World, player: Player, intervalMs = CHAT_INTERVAL_MS): void {
   let next = 0;
@@ -27,8 +28,10 @@ export function startChatStream(world: World, player: Player, intervalMs = CHAT_
       clearInterval(timer);
       return;
     }
-    player.link.send([CHATTER[next % CHATTER.length] ?? ""], false);
+    const line = CHATTER[next % CHATTER.length] ?? "";
     next += 1;
+    const tell = wandererTellAt(next);
+    player.link.send(tell === undefined ? [line] : [line, tell], false);
   }, intervalMs);
   timer.unref?.();
 }

@@ -43,6 +43,7 @@ export const HELP_TOPICS: readonly HelpTopic[] = [
       "West, the Forge, where Smith Brenna dismantles and reforges; north of it the Imbuing Hall, south of it the Camp Vault.",
       `Anywhere in the camp, ${cmd("say please heal me")} calls the healer, who refills your potions too; ${cmd("buy additional life")} buys an extra life for 40 gold; ${cmd("bind")} ties your waystones to where you stand.`,
       `From anywhere, ${cmd("turn in all")} sends the quartermaster your scrolls, maps and trophies for gold.`,
+      "Wren the wanderer walks the town and sends you a tell every few minutes to say where she is; her tells light the T tab. Switch on Tells under Alerts in the settings menu, and they reach you as a notification while the game is in the background.",
     ],
   },
   {
