@@ -88,6 +88,48 @@ describe("alerts while away", () => {
     expect(await page.evaluate(() => localStorage.getItem("alert_tells"))).toBe("true");
   });
 
+  it("shows the alert through the service worker where the page may not make one, as on Chrome for Android, and its tap opens the Tells tab", async () => {
+    const { page, connection } = await phoneWithNotifications("granted");
+    await page.evaluate(() => {
+      window.Notification = class extends window.Notification {
+        constructor(title: string) {
+          if (title !== "") throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+          super(title);
+        }
+      };
+    });
+    // The installed app: its worker has taken over.
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    const dialog = await openAlertsDialog(page);
+    await dialog.getByRole("switch", { name: "Tells" }).click();
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await announceVisibility(page, "hidden");
+    await sendAndWait(page, connection, "[Bob tells you] over here\n", "Away.");
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const shown = (await registration?.getNotifications()) ?? [];
+          return shown.map(({ title, body, tag }) => ({ title, body, tag }));
+        }),
+      )
+      .toEqual([{ title: "Tells", body: "[Bob tells you] over here", tag: "alert-t" }]);
+
+    const [worker] = page.context().serviceWorkers();
+    await worker?.evaluate(async () => {
+      // The worker's scope, typed by hand: the tests compile with the page's library only.
+      const scope = self as unknown as EventTarget & {
+        registration: ServiceWorkerRegistration;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      };
+      const [notification] = await scope.registration.getNotifications();
+      if (notification)
+        scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification }));
+    });
+    await announceVisibility(page, "visible");
+    await expect.poll(() => page.getByTestId("chat-overlay-panel").getAttribute("aria-label")).toBe("Tells");
+  });
+
   it("says plainly when notifications are blocked, and leaves the switches off", async () => {
     const { page, connection } = await phoneWithNotifications("denied");
     const dialog = await openAlertsDialog(page);

@@ -48,9 +48,42 @@ const browserState = (permission: NotificationPermission): NotificationPermissio
 
 const supported = () => typeof Notification !== "undefined";
 
+/** How the service worker hands the page the tag of a tapped notification. */
+export interface AlertTappedMessage {
+  readonly alertTapped: string;
+}
+
+function tappedTag(data: unknown): string | undefined {
+  if (typeof data !== "object" || data === null) return undefined;
+  const tag = (data as Partial<AlertTappedMessage>).alertTapped;
+  return typeof tag === "string" ? tag : undefined;
+}
+
+/**
+ * Chrome on Android makes notifications only through the service worker, and refuses the page's own with a
+ * TypeError; the worker brings the page back for a tap and tells it the tag.
+ */
+async function showThroughWorker(
+  title: string,
+  options: NotificationOptions,
+  refusal: unknown,
+): Promise<void> {
+  const workers = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+  const registration = refusal instanceof TypeError ? await workers?.getRegistration() : undefined;
+  if (workers === undefined || registration === undefined) throw refusal;
+  // A worker still installing shows nothing yet; it is ready once it has taken over.
+  await (registration.active ? registration : await workers.ready).showNotification(title, options);
+}
+
 /** The Notifications API. A tap focuses the page, as it does not come to the front by itself. */
 export function createBrowserNotifications(): SystemNotifications {
   const taps = new NotificationTaps();
+  if (typeof navigator !== "undefined") {
+    navigator.serviceWorker?.addEventListener("message", (event) => {
+      const tag = tappedTag(event.data);
+      if (tag !== undefined) taps.tapped(tag);
+    });
+  }
   return {
     async permission() {
       return supported() ? browserState(Notification.permission) : "unsupported";
@@ -65,7 +98,14 @@ export function createBrowserNotifications(): SystemNotifications {
           `notifications are not allowed (${supported() ? Notification.permission : "absent"})`,
         );
       }
-      const notification = new Notification(title, { body, tag, icon: "assets/app_icons/icon_192.png" });
+      const options = { body, tag, icon: "assets/app_icons/icon_192.png" };
+      let notification: Notification;
+      try {
+        notification = new Notification(title, options);
+      } catch (refusal) {
+        await showThroughWorker(title, options, refusal);
+        return;
+      }
       notification.onclick = () => {
         window.focus();
         notification.close();
