@@ -1,6 +1,7 @@
 import { chatOverlayTabLabels } from "../output/chat_overlay_panel";
+import { DialogAction, DialogFrame } from "../ui/dialog_frame";
 import type { OpenDialog } from "../ui/dialog_requests";
-import { SettingsPanel, SettingsSwitch } from "../ui/settings_panel";
+import { SettingsSwitch } from "../ui/settings_panel";
 import { useUiLabels } from "../ui/ui_labels";
 import { useFields } from "../ui/use_observed";
 import { awayAlertTabs, changeAwayAlert } from "./away_alerts";
@@ -20,7 +21,11 @@ export function AwayAlertsView({ dialog, state }: { dialog: OpenDialog; state: M
   const permission = state.notificationPermission;
   const allowed = permission === "granted";
   return (
-    <SettingsPanel title={localize("Alerts")} width={420} onDismiss={() => dialog.close()}>
+    <DialogFrame
+      title={localize("Alerts")}
+      onDismiss={() => dialog.close()}
+      actions={<DialogAction label={localize("Close")} onPress={() => dialog.close()} />}
+    >
       <p className="away-alerts__hint">
         {localize(
           "A notification for each of these while the game is in the background; a tap on it brings you back.",
@@ -39,11 +44,6 @@ export function AwayAlertsView({ dialog, state }: { dialog: OpenDialog; state: M
           onChange={(on) => void changeAwayAlert(state, tab, on)}
         />
       ))}
-      <div className="settings-panel__actions">
-        <button type="button" className="away-alerts__close" onClick={() => dialog.close()}>
-          {localize("Close")}
-        </button>
-      </div>
-    </SettingsPanel>
+    </DialogFrame>
   );
 }
