@@ -31,6 +31,8 @@ export function initState(s: MudHomePageState): void {
   const removeFocusListener = s.commandFocus.addListener(() => onCommandFocusChanged(s));
   s.lifetime.add({ dispose: removeFocusListener });
   s.lifetime.add(s.translator);
+  s.sessionLog.follow(s.shownLines, () => s.outputTrimmedTotal + s.outputEntries.length);
+  s.lifetime.add(s.sessionLog);
   s.lifetime.add(watchBackAction(s));
   s.lifetime.add(watchForAppUpdates(s));
   s.lifetime.add(watchLiveBlurBudget(s));
