@@ -11,7 +11,7 @@ import { useUiLabels } from "../ui/ui_labels";
 import { showAwayAlertSettings } from "./away_alerts";
 import type { MudHomePageState } from "./main_android";
 import { openServerSelectionMenu } from "./server_selection";
-import { confirmQuit } from "./top_menu_actions";
+import { confirmQuit, exportSessionLog } from "./top_menu_actions";
 import { showFontSettings } from "./ui_settings";
 import "../ui/glass.css";
 import "./top_menu.css";
@@ -51,6 +51,12 @@ function topMenuItems(state: MudHomePageState): TopMenuItem[] {
       action: () => void showAudioSettings(state),
     },
     { value: "Speech", label: "Speech", action: () => void showSpeechSettings(state) },
+    {
+      value: "ExportLog",
+      label: "Export log",
+      action: () => void exportSessionLog(state),
+      dividerBefore: true,
+    },
     {
       value: "Servers",
       label: "Servers",

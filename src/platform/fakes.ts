@@ -5,6 +5,7 @@ import type { AppUpdates } from "./app_updates";
 import { BackActionStack } from "./back_action";
 import { systemClock } from "./clock";
 import type { CredentialStore } from "./credential_store";
+import type { FileExport } from "./file_export";
 import type { FrameScheduler } from "./frame_scheduler";
 import { type HttpClient, type HttpRequest, type HttpResponse, SocketException } from "./http_client";
 import { FakeAudioEngine, FakeMusicPlayer, FakeVideoPlayer } from "./media_fakes";
@@ -313,6 +314,20 @@ export class FakeSupportDirectory implements SupportDirectory {
   }
 }
 
+export interface ExportedFile {
+  readonly fileName: string;
+  readonly text: string;
+}
+
+/** Keeps every file handed over. */
+export class FakeFileExport implements FileExport {
+  readonly exported: ExportedFile[] = [];
+
+  async exportText(fileName: string, text: string): Promise<void> {
+    this.exported.push({ fileName, text });
+  }
+}
+
 /** A new version arrives when the test announces one. */
 export class FakeAppUpdates implements AppUpdates {
   applied = 0;
@@ -418,6 +433,7 @@ export interface FakePlatform extends Platform {
   http: FakeHttpClient;
   credentials: FakeCredentialStore;
   supportDirectory: FakeSupportDirectory;
+  files: FakeFileExport;
   updates: FakeAppUpdates;
   speech: FakeSpeechEngine;
   notifications: FakeSystemNotifications;
@@ -460,6 +476,7 @@ export function createFakePlatform(): FakePlatform {
     http: new FakeHttpClient(),
     credentials: new FakeCredentialStore(),
     supportDirectory: new FakeSupportDirectory(),
+    files: new FakeFileExport(),
     updates: new FakeAppUpdates(),
     speech: new FakeSpeechEngine(),
     notifications: new FakeSystemNotifications(),

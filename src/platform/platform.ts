@@ -7,6 +7,7 @@ import { type Clock, systemClock } from "./clock";
 import { type CredentialStore, openBrowserCredentialStore } from "./credential_store";
 import { consoleDebugLog, type DebugLog } from "./debug_log";
 import type { DeploymentConfig } from "./deployment_config";
+import { browserFileExport, type FileExport } from "./file_export";
 import { browserFrameScheduler, type FrameScheduler } from "./frame_scheduler";
 import { browserHttpClient, type HttpClient } from "./http_client";
 import { browserMotionPreference, type MotionPreference } from "./motion_preference";
@@ -42,6 +43,7 @@ export interface Platform {
   http: HttpClient;
   credentials: CredentialStore;
   supportDirectory: SupportDirectory;
+  files: FileExport;
   createMusicPlayer(playerId: string): MusicPlayer;
   audioEngine: AudioEngineChannel;
   createVideoPlayer: VideoPlayerFactory;
@@ -69,6 +71,7 @@ export function createBrowserPlatform(): Platform {
     http: browserHttpClient,
     credentials: openBrowserCredentialStore(),
     supportDirectory: createBrowserSupportDirectory(),
+    files: browserFileExport,
     createMusicPlayer: (playerId) => createBrowserMusicPlayer(playerId, gesture),
     audioEngine: createWebAudioEngine(gesture),
     createVideoPlayer: createBrowserVideoPlayer,

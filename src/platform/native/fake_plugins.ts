@@ -5,6 +5,7 @@ import type {
   HttpResponse as PluginResponse,
 } from "@capacitor/core";
 import type { ReadFileOptions, WriteFileOptions } from "@capacitor/filesystem";
+import type { ShareOptions } from "@capacitor/share";
 import type { SpeechSynthesisVoice, TTSOptions } from "@capacitor-community/text-to-speech";
 import type { NativePlugins } from "./native_platform";
 
@@ -178,6 +179,15 @@ export class FakeLocalNotificationsPlugin extends ListenerRegistry {
   }
 }
 
+export class FakeSharePlugin {
+  readonly shared: ShareOptions[] = [];
+
+  async share(options: ShareOptions) {
+    this.shared.push(options);
+    return { activityType: "android.intent.action.SEND" };
+  }
+}
+
 /** The web view's window: its size, and the resize events it sends. */
 export class FakeWebViewWindow extends EventTarget {
   innerWidth = 390;
@@ -201,6 +211,7 @@ export function createFakePlugins() {
     keyboard: new FakeKeyboardPlugin(),
     network: new FakeNetworkPlugin(),
     browser: new FakeBrowserPlugin(),
+    share: new FakeSharePlugin(),
     view: new FakeWebViewWindow(),
     textToSpeech: new FakeTextToSpeechPlugin(),
     notifications: new FakeLocalNotificationsPlugin(),

@@ -7,6 +7,7 @@ import { Keyboard } from "@capacitor/keyboard";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
+import { Share } from "@capacitor/share";
 import { TextToSpeech } from "@capacitor-community/text-to-speech";
 import { noAppUpdates } from "../app_updates";
 import type { Platform } from "../platform";
@@ -17,6 +18,7 @@ import {
   createNativeBackAction,
 } from "./native_app";
 import { createNativeCredentialStore } from "./native_credential_store";
+import { createNativeFileExport, type SharePart } from "./native_file_export";
 import { createNativeHttpClient } from "./native_http_client";
 import { createNativeNetworkStatus, type NetworkPart } from "./native_network_status";
 import { createNativeNotifications, type LocalNotificationsPart } from "./native_notifications";
@@ -36,6 +38,7 @@ export interface NativePlugins {
   keyboard: KeyboardPart;
   network: NetworkPart;
   browser: Parameters<typeof createNativeUrlLauncher>[0];
+  share: SharePart;
   view: WebViewWindow;
   textToSpeech: TextToSpeechPart;
   notifications: LocalNotificationsPart;
@@ -50,6 +53,7 @@ export const capacitorPlugins = (): NativePlugins => ({
   keyboard: Keyboard,
   network: Network,
   browser: Browser,
+  share: Share,
   view: window,
   textToSpeech: TextToSpeech,
   notifications: LocalNotifications,
@@ -66,6 +70,7 @@ export function createNativePlatform(web: Platform, plugins: NativePlugins): Pla
     openPreferences: async () => preferences,
     credentials: createNativeCredentialStore(plugins.secureStorage),
     supportDirectory: createNativeSupportDirectory(plugins.filesystem),
+    files: createNativeFileExport(plugins.filesystem, plugins.share),
     http: createNativeHttpClient(plugins.http),
     lifecycle: createNativeAppLifecycle(plugins.app),
     network: createNativeNetworkStatus(plugins.network),
