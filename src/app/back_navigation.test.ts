@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openSkillsOverlay } from "../controls/popup_slot";
+import { openOutputSearch } from "../output/output_search";
 import { HeadlessClient, settle } from "../testing/headless_client";
 import { showDialog } from "../ui/dialog_requests";
 import { openCommandHistory } from "./command_history";
@@ -77,6 +78,18 @@ describe("the back action", () => {
     expect(await pressBack()).toBe(false);
     await openCard();
     expect(await pressBack()).toBe(true);
+    expect(await pressBack()).toBe(false);
+  });
+
+  it("closes the item card before the search over the output, and the output then goes back to its newest line", async () => {
+    openOutputSearch(client.s);
+    await openCard();
+    expect(await pressBack()).toBe(true);
+    expect([client.s.itemPopupVisible, client.s.outputSearch !== undefined]).toEqual([false, true]);
+    const pinRequests = client.s.outputPinRequest;
+    expect(await pressBack()).toBe(true);
+    expect(client.s.outputSearch).toBeUndefined();
+    expect(client.s.outputPinRequest).toBe(pinRequests + 1);
     expect(await pressBack()).toBe(false);
   });
 

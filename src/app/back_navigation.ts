@@ -1,15 +1,21 @@
 import type { Disposable } from "../base/disposable";
 import { dismissSkillsOverlay } from "../controls/popup_slot";
 import { closePopup } from "../items/item_popup_state";
+import { closeOutputSearch } from "../output/output_search";
 import { closeCommandHistory } from "./command_history";
 import type { MudHomePageState } from "./main_android";
 
 const hasOpenLayer = (s: MudHomePageState) =>
-  s.skillsOverlay !== undefined || s.openDialogs.length > 0 || s.commandHistoryOpen || s.itemPopupVisible;
+  s.skillsOverlay !== undefined ||
+  s.openDialogs.length > 0 ||
+  s.commandHistoryOpen ||
+  s.itemPopupVisible ||
+  s.outputSearch !== undefined;
 
 /**
  * Closes what lies on top of the screen: the popup slot sits in the top layer, dialogs above the command
- * history and the item card, the newest dialog on top. Answers false when nothing was open.
+ * history and the item card, the newest dialog on top, and the search over the output below them all.
+ * Answers false when nothing was open.
  */
 function closeTopmostLayer(s: MudHomePageState): boolean {
   if (s.skillsOverlay !== undefined) {
@@ -28,6 +34,10 @@ function closeTopmostLayer(s: MudHomePageState): boolean {
   }
   if (s.itemPopupVisible) {
     closePopup(s);
+    return true;
+  }
+  if (s.outputSearch) {
+    closeOutputSearch(s);
     return true;
   }
   return false;

@@ -14,6 +14,7 @@ import { initialChatOverlayFields } from "../output/chat_overlay_lines";
 import { initialLineAnnouncementFields } from "../output/line_announcer";
 import { initialOutputFilterFields } from "../output/output_filter_actions";
 import { initialOutputFields } from "../output/output_list";
+import { initialOutputSearchFields } from "../output/output_search";
 import { initialSessionLogFields } from "../output/session_log";
 import { initialShownLineFields } from "../output/shown_lines";
 import type { DeploymentConfig } from "../platform/deployment_config";
@@ -70,6 +71,7 @@ export class MudHomePageState
     initialShownLineFields,
     initialLineAnnouncementFields,
     initialSessionLogFields,
+    initialOutputSearchFields,
     initialTranslatorFields,
     // Map
     initialMapTileWorkingState,

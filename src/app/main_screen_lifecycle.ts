@@ -27,6 +27,12 @@ export function initState(s: MudHomePageState): void {
   const { lifecycle, network, metrics, frames } = s.platform;
   s.lifetime.add(lifecycle.observe((state) => didChangeAppLifecycleState(s, state)));
   s.lifetime.add(network.observeReturn(() => reconnectOnNetworkReturn(s)));
+  // Leaving the app may be the end of it: what was shown reaches the log first.
+  s.lifetime.add(
+    lifecycle.observe((state) => {
+      if (state !== "resumed") s.sessionLog.writeNow();
+    }),
+  );
   s.lifetime.add(metrics.observe(() => didChangeMetrics(s)));
   const removeFocusListener = s.commandFocus.addListener(() => onCommandFocusChanged(s));
   s.lifetime.add({ dispose: removeFocusListener });

@@ -1,4 +1,4 @@
-import { LogOut, Settings } from "lucide-react";
+import { LogOut, Search, Settings } from "lucide-react";
 import {
   memo,
   type ReactNode,
@@ -28,6 +28,8 @@ import { ChatOverlayLayer } from "../output/chat_overlay_layer";
 import { chatTabColumnWidth, chatTabGrid, commsOverlayTop } from "../output/chat_overlay_panel";
 import { MainOutput } from "../output/main_output";
 import { OutputLiveRegion } from "../output/output_live_region";
+import { openOutputSearch } from "../output/output_search";
+import { OutputSearchBar } from "../output/output_search_bar";
 import { countRender } from "../ui/render_counts";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
@@ -111,6 +113,7 @@ export const MudHomePage = memo(function MudHomePage({ state }: { state: MudHome
           />
           <OutputLiveRegion state={state} />
           {shown.buffRow && <HudView state={state} name="buff row" view={<BuffRow state={state} />} />}
+          <OutputSearchBar state={state} />
         </div>
         {shown.bars && <HudView state={state} name="stat bars" view={<StatBarsColumn state={state} />} />}
         {shown.controls && <ControlsTab state={state} />}
@@ -174,7 +177,7 @@ function HudView({
   );
 }
 
-/** The bar across the top: the game's name, the player's identity, and the quit and settings buttons. */
+/** The bar across the top: the game's name, the player's identity, and the search, quit and settings buttons. */
 const TopBar = memo(function TopBar({
   state,
   settingsButton,
@@ -201,6 +204,15 @@ const TopBar = memo(function TopBar({
       <HudView state={state} name="identity strip" view={<IdentityStrip state={state} />} />
       <span className="mud-home__spacer" />
       <ConnectionIndicator state={state} />
+      <button
+        type="button"
+        className="mud-home__bar-button"
+        title={localize("Search output")}
+        aria-label={localize("Search output")}
+        onClick={() => openOutputSearch(state)}
+      >
+        <Search size={20} />
+      </button>
       <button
         type="button"
         className="mud-home__bar-button"

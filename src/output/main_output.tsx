@@ -9,10 +9,23 @@ import { localizeCmdLabel, type MarkupOptions } from "./markup";
 import { outputLineHeight } from "./output_area";
 import type { OutputHost } from "./output_list";
 import { type EntryContext, OutputMessageEntry } from "./output_message_entry";
+import { type OutputSearch, searchPattern, selectedSearchRow } from "./output_search";
 import { PinnedReverseListView } from "./pinned_reverse_list";
 import "./main_output.css";
 
-export type MainOutputHost = OutputHost & PlatformHost & Observable & { readonly fontSize: number };
+export type MainOutputHost = OutputHost &
+  PlatformHost &
+  Observable & { readonly fontSize: number; readonly outputSearch: OutputSearch | undefined };
+
+/** What an open search asks of the list: hold still, mark what it looks for, show the selected row. */
+function searchView(search: OutputSearch | undefined) {
+  return {
+    searching: search !== undefined,
+    highlight: search && searchPattern(search.query) ? search.query : undefined,
+    selectedRow: selectedSearchRow(search),
+    revealRequest: search?.revealRequest ?? 0,
+  };
+}
 
 /**
  * The output area of the main screen: every entry in the pinned list, links wired to the game. It redraws
@@ -43,6 +56,9 @@ export const MainOutput = memo(function MainOutput({
       translationOn: s.translator.enabled,
     }),
   );
+  const { searching, highlight, selectedRow, revealRequest } = useSelection(state, (s) =>
+    searchView(s.outputSearch),
+  );
   const localize = useUiLabels();
   const labelRevision = state.translator.revision.value;
   // Rows keep their spans while these stay the same, whatever else of the rows changes.
@@ -52,8 +68,12 @@ export const MainOutput = memo(function MainOutput({
     [localize, labelRevision],
   );
   const context = useMemo<EntryContext>(
-    () => ({ fontSize, translationOn, markup, drawInlineMap, links }),
-    [links, drawInlineMap, fontSize, translationOn, markup],
+    () => ({ fontSize, translationOn, markup, drawInlineMap, links, highlight }),
+    [links, drawInlineMap, fontSize, translationOn, markup, highlight],
+  );
+  const reveal = useMemo(
+    () => (selectedRow === undefined ? undefined : { row: selectedRow, request: revealRequest }),
+    [selectedRow, revealRequest],
   );
   return (
     <div className="main-output" style={{ fontSize }}>
@@ -64,11 +84,12 @@ export const MainOutput = memo(function MainOutput({
           const entry = outputEntries[index];
           if (entry === undefined) return null;
           // A replaced entry, a translation patched in say, gets another try.
-          return (
+          const line = (
             <ViewBoundary name={`output line ${firstRow + index}`} log={state.platform.log} retryKey={entry}>
               <OutputMessageEntry entry={entry} context={context} />
             </ViewBoundary>
           );
+          return firstRow + index === selectedRow ? <div className="search-selected">{line}</div> : line;
         }}
         trimGeneration={trimGeneration}
         pinRequest={pinRequest}
@@ -76,6 +97,8 @@ export const MainOutput = memo(function MainOutput({
         clock={state.platform.clock}
         rowEstimate={Math.ceil(fontSize * outputLineHeight)}
         endInset={endInset}
+        held={searching}
+        reveal={reveal}
       />
     </div>
   );

@@ -2,6 +2,8 @@ import type { CSSProperties, MouseEvent } from "react";
 import { cssColor } from "../ui/colours";
 import type { LinkHandlers } from "./link_taps";
 import type { MessageSpan, TextSpan } from "./markup";
+import { SearchMarks } from "./search_marks";
+import { spansPlainText } from "./shown_lines";
 import "./message_spans_view.css";
 
 const colourCache = new Map<number, string>();
@@ -16,14 +18,14 @@ function colourOf(argb: number): string {
 }
 
 /** A plain element rather than a component: lines hold many runs, and each one should cost little. */
-function textRun(span: TextSpan, bold: boolean, key: number) {
+function textRun(span: TextSpan, bold: boolean, key: number, marks?: SearchMarks) {
   const style: CSSProperties = { color: colourOf(span.color) };
   const weight = bold ? 700 : span.weight;
   if (weight !== 400) style.fontWeight = weight;
   if (span.size !== undefined) style.fontSize = span.size;
   return (
     <span key={key} style={style}>
-      {span.text}
+      {marks ? marks.take(span.text) : span.text}
     </span>
   );
 }
@@ -36,15 +38,19 @@ export function MessageSpansView({
   spans,
   bold = false,
   links,
+  highlight,
 }: {
   spans: readonly MessageSpan[];
   bold?: boolean;
   links?: LinkHandlers;
+  /** What a search looks for, marked wherever the line's words hold it. */
+  highlight?: string;
 }) {
+  const marks = highlight === undefined ? undefined : new SearchMarks(spansPlainText(spans), highlight);
   return (
     <>
       {spans.map((span, index) => {
-        if (span.kind === "text") return textRun(span, bold, index);
+        if (span.kind === "text") return textRun(span, bold, index, marks);
         const onClick = (event: MouseEvent) => {
           if (!links) return;
           if (span.kind === "item") links.item(span, event.shiftKey);
@@ -53,7 +59,7 @@ export function MessageSpansView({
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: spans of one line never reorder.
           <button key={index} type="button" className="inline-link" data-link={span.kind} onClick={onClick}>
-            {span.spans.map((label, labelIndex) => textRun(label, false, labelIndex))}
+            {span.spans.map((label, labelIndex) => textRun(label, false, labelIndex, marks))}
           </button>
         );
       })}

@@ -17,11 +17,18 @@ export interface EntryContext {
   markup: MarkupOptions;
   /** Draws an inline map entry: the map as it is now. */
   drawInlineMap: () => ReactNode;
+  /** What an open search looks for, marked in the lines. */
+  highlight?: string;
 }
 
 function TextLine({ text, bold = false, context }: { text: string; bold?: boolean; context: EntryContext }) {
   return (
-    <MessageSpansView spans={cachedMessageSpans(text, context.markup)} bold={bold} links={context.links} />
+    <MessageSpansView
+      spans={cachedMessageSpans(text, context.markup)}
+      bold={bold}
+      links={context.links}
+      highlight={context.highlight}
+    />
   );
 }
 

@@ -29,6 +29,8 @@ export class PinnedListState {
   burstGeneration = 0;
   holdGeneration = 0;
   trackedExtent = 0;
+  /** While set, the list stays paused where it is: neither reaching the bottom nor a pin request follows. */
+  holding = false;
 
   constructor(
     private readonly port: ScrollPort,
@@ -54,7 +56,7 @@ export class PinnedListState {
   }
 
   exitPause(): void {
-    if (!this.paused) return;
+    if (!this.paused || this.holding) return;
     this.paused = false;
     this.syncTrackedExtent();
     this.refreshJumpButtonVisibility();
@@ -186,6 +188,7 @@ export class PinnedListState {
   }
 
   forcePinToBottom(): void {
+    if (this.holding) return;
     this.paused = false;
     this.userDragging = false;
     this.scheduleFollowPins(10);

@@ -28,6 +28,10 @@ export interface PinnedReverseListViewProps {
   /** Room kept free of text along the right edge, for what lies over it there. */
   endInset?: number;
   cacheExtent?: number;
+  /** While set the list stays where it is, whatever lines come, until it is cleared again. */
+  held?: boolean;
+  /** A row to bring to the middle of the screen, again whenever `request` changes. */
+  reveal?: { row: number; request: number };
 }
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
@@ -54,6 +58,8 @@ export function PinnedReverseListView({
   rowEstimate,
   endInset,
   cacheExtent = 1500,
+  held = false,
+  reveal,
 }: PinnedReverseListViewProps) {
   const localize = useUiLabels();
   const scroller = useRef<HTMLDivElement>(null);
@@ -238,6 +244,36 @@ export function PinnedReverseListView({
     [heights, list, frames],
   );
   useEffect(() => () => rowObserver.disconnect(), [rowObserver]);
+
+  useLayoutEffect(() => {
+    list.holding = held;
+    if (held) list.enterPause();
+  }, [list, held]);
+  const revealRow = reveal?.row;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each request brings the row into view again.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (revealRow === undefined || !element) return;
+    reaching.current = true;
+    list.enterPause();
+    list.autoScrolling = true;
+    // First to where the row's estimate puts it, so that it is drawn; then onto the row as laid out.
+    element.scrollTop = heights.sum(firstRow, revealRow) - (element.clientHeight - rowEstimate) / 2;
+    viewport.current = { top: element.scrollTop, height: element.clientHeight };
+    redrawIfWindowMoved();
+    const centre = (remaining: number) =>
+      frames.afterNextFrame(() => {
+        const node = element.querySelector<HTMLElement>(`[data-row="${revealRow}"]`);
+        if (node) {
+          const box = node.getBoundingClientRect();
+          const port = element.getBoundingClientRect();
+          element.scrollTop += box.top - port.top - (element.clientHeight - box.height) / 2;
+        }
+        if (remaining > 1) centre(remaining - 1);
+        else list.autoScrolling = false;
+      });
+    centre(2);
+  }, [list, revealRow, reveal?.request]);
   const observeRow = useCallback(
     (node: HTMLDivElement | null) => {
       if (!node) return;

@@ -142,10 +142,17 @@ export class SessionLog implements Disposable {
       });
   }
 
-  /** Every line of the log, oldest first, including those shown a moment ago and not yet written. */
+  /** Writes what has been shown so far without waiting for the batch: the app may be about to go. */
+  writeNow(): void {
+    if (!this.ready) return;
+    this.takePending(Number.POSITIVE_INFINITY);
+    this.persist();
+  }
+
+  /** Every line of the log, oldest first, including those shown a moment ago. */
   async lines(): Promise<string[]> {
     await this.loaded;
-    this.takePending(Number.POSITIVE_INFINITY);
+    this.writeNow();
     return this.store.readLines();
   }
 
@@ -178,10 +185,7 @@ export class SessionLog implements Disposable {
     this.batch?.dispose();
     this.batch = undefined;
     // What was shown last still reaches the log.
-    if (this.ready) {
-      this.takePending(Number.POSITIVE_INFINITY);
-      this.persist();
-    }
+    this.writeNow();
   }
 }
 

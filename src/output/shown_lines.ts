@@ -52,6 +52,9 @@ function spanText(span: MessageSpan): string {
   return span.kind === "text" ? span.text : span.spans.map((inner) => inner.text).join("");
 }
 
+/** The words of a line's spans: link labels as the words they show. */
+export const spansPlainText = (spans: readonly MessageSpan[]): string => spans.map(spanText).join("");
+
 /**
  * The words a line shows, as a reader would say them: colours and tags gone, links as their labels.
  * Undefined for what is not text (the map, hidden lines, a picture without a title).
@@ -60,7 +63,7 @@ export function shownLinePlainText(entry: OutputEntry, translationOn = true): st
   const view = entryView(entry, translationOn);
   if (view.kind === "image") return view.title;
   if (view.kind !== "text") return undefined;
-  return buildMessageSpans(view.text).map(spanText).join("");
+  return spansPlainText(buildMessageSpans(view.text));
 }
 
 export const initialShownLineFields = (platform: {
