@@ -23,7 +23,7 @@ const selectedRowOnScreen = (page: Page) =>
     if (!row) return undefined;
     const port = list.getBoundingClientRect();
     const box = row.getBoundingClientRect();
-    return box.top >= port.top && box.bottom <= port.bottom ? row.innerText : undefined;
+    return box.top >= port.top && box.bottom <= port.bottom ? row.textContent : undefined;
   });
 
 const markedWords = (page: Page) => page.getByTestId("output").locator("mark").allInnerTexts();
