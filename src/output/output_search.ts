@@ -56,24 +56,43 @@ export const initialOutputSearchFields = (): Pick<OutputSearchHost, "outputSearc
 /** Typing settles this long before the log, which is read from storage, is searched. */
 export const logLookupDelayMs = 200;
 
-let lastRows:
-  | { entries: readonly OutputEntry[]; firstRow: number; query: string; rows: number[] }
-  | undefined;
+interface ListSearch {
+  readonly entries: readonly OutputEntry[];
+  readonly firstRow: number;
+  readonly query: string;
+  readonly translationOn: boolean;
+}
 
-/** The rows of the output list whose shown words hold `query`, oldest first. */
-export function listMatchRows(entries: readonly OutputEntry[], firstRow: number, query: string): number[] {
-  if (lastRows?.entries === entries && lastRows.firstRow === firstRow && lastRows.query === query) {
-    return lastRows.rows;
-  }
+const sameListSearch = (a: ListSearch, b: ListSearch) =>
+  a.entries === b.entries &&
+  a.firstRow === b.firstRow &&
+  a.query === b.query &&
+  a.translationOn === b.translationOn;
+
+let lastRows: { search: ListSearch; rows: number[] } | undefined;
+
+/** The rows of the output list whose shown words hold the query, oldest first; the last answer is kept. */
+function listMatchRows(search: ListSearch): number[] {
+  if (lastRows && sameListSearch(lastRows.search, search)) return lastRows.rows;
   const rows: number[] = [];
-  if (searchPattern(query)) {
-    entries.forEach((entry, index) => {
-      if (lineMatches(shownLinePlainText(entry), query)) rows.push(firstRow + index);
+  if (searchPattern(search.query)) {
+    search.entries.forEach((entry, index) => {
+      if (lineMatches(shownLinePlainText(entry, search.translationOn), search.query)) {
+        rows.push(search.firstRow + index);
+      }
     });
   }
-  lastRows = { entries, firstRow, query, rows };
+  lastRows = { search, rows };
   return rows;
 }
+
+const listRowsOf = (s: OutputSearchHost, query: string) =>
+  listMatchRows({
+    entries: s.outputEntries,
+    firstRow: s.outputTrimmedTotal,
+    query,
+    translationOn: s.translator.enabled,
+  });
 
 export interface SearchPosition {
   /** How many matches there are: the log's, then the list's. */
@@ -97,7 +116,7 @@ function positionOf(search: OutputSearch, rows: readonly number[]): SearchPositi
 export function outputSearchPosition(s: OutputSearchHost): SearchPosition {
   const search = s.outputSearch;
   if (!search) return { total: 0, index: undefined };
-  return positionOf(search, listMatchRows(s.outputEntries, s.outputTrimmedTotal, search.query));
+  return positionOf(search, listRowsOf(s, search.query));
 }
 
 function selectionAt(
@@ -134,7 +153,7 @@ export function setOutputSearchQuery(s: OutputSearchHost & OutputSearchWorkingSt
   const search = s.outputSearch;
   if (!search) return;
   s.setState((u) => {
-    const rows = listMatchRows(u.outputEntries, u.outputTrimmedTotal, query);
+    const rows = listRowsOf(u, query);
     const newest = rows.at(-1);
     u.outputSearch = {
       query,
@@ -189,7 +208,7 @@ async function lookUpInLog(s: OutputSearchHost & OutputSearchWorkingState, query
 export function stepOutputSearch(s: OutputSearchHost, step: 1 | -1): void {
   const search = s.outputSearch;
   if (!search) return;
-  const rows = listMatchRows(s.outputEntries, s.outputTrimmedTotal, search.query);
+  const rows = listRowsOf(s, search.query);
   const { total, index } = positionOf(search, rows);
   if (total === 0) return;
   const next = index === undefined ? total - 1 : (index + step + total) % total;

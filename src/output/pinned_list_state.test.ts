@@ -177,6 +177,22 @@ describe("paused", () => {
     expect(list.jumpButtonVisible).toBe(false);
   });
 
+  it("stays paused while held, though a scroll ends at the bottom and a pin is asked for; a pin after it ends", () => {
+    list.holding = true;
+    list.onDragStart();
+    port.position = port.maxOffset();
+    list.onUserScroll();
+    list.handleScrollEnd();
+    hostUpdate({ pinRequest: 1 }, 0);
+    hostUpdate({ itemCount: 55 }, 100);
+    port.frame(10);
+    expect([list.paused, port.maxOffset() - port.position]).toEqual([true, 100]);
+    list.holding = false;
+    hostUpdate({ pinRequest: 2 }, 0);
+    port.frame(10);
+    expect([list.paused, port.maxOffset() - port.position]).toEqual([false, 0]);
+  });
+
   it("jumps to the latest line with an animation and hides the button at once", () => {
     list.jumpToBottom();
     expect(list.jumpButtonVisible).toBe(false);
