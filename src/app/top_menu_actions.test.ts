@@ -49,4 +49,18 @@ describe("Export log", () => {
     ]);
     expect(share.shared).toEqual([{ title: "log.txt", files: ["file:///data/log.txt"] }]);
   });
+
+  it.each([
+    ["closing the sheet is no failure", "Share canceled", undefined],
+    ["a failing share sheet is one", "No app can take it", "No app can take it"],
+  ])("on Android, %s", async (_case, message, thrown) => {
+    const share = new FakeSharePlugin();
+    share.failure = new Error(message);
+    const exporting = createNativeFileExport(new FakeFilesystemPlugin(), share).exportText(
+      "log.txt",
+      "a line\n",
+    );
+    if (thrown === undefined) await expect(exporting).resolves.toBeUndefined();
+    else await expect(exporting).rejects.toThrow(thrown);
+  });
 });

@@ -181,9 +181,12 @@ export class FakeLocalNotificationsPlugin extends ListenerRegistry {
 
 export class FakeSharePlugin {
   readonly shared: ShareOptions[] = [];
+  /** What sharing rejects with, as the plugin does when the sheet is closed or fails; undefined shares. */
+  failure: Error | undefined;
 
   async share(options: ShareOptions) {
     this.shared.push(options);
+    if (this.failure) throw this.failure;
     return { activityType: "android.intent.action.SEND" };
   }
 }
