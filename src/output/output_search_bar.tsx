@@ -58,32 +58,22 @@ export const OutputSearchBar = memo(function OutputSearchBar({ state }: { state:
         <span className="output-search__counter" aria-live="polite" data-testid="search-counter">
           {counter}
         </span>
-        <button
-          type="button"
-          className="output-search__button"
-          aria-label={localize("Previous match")}
-          disabled={total === 0}
-          onClick={() => stepOutputSearch(state, -1)}
-        >
-          <ChevronUp size={20} />
-        </button>
-        <button
-          type="button"
-          className="output-search__button"
-          aria-label={localize("Next match")}
-          disabled={total === 0}
-          onClick={() => stepOutputSearch(state, 1)}
-        >
-          <ChevronDown size={20} />
-        </button>
-        <button
-          type="button"
-          className="output-search__button"
-          aria-label={localize("Close search")}
-          onClick={() => closeOutputSearch(state)}
-        >
-          <X size={20} />
-        </button>
+        {[
+          { label: "Previous match", icon: <ChevronUp size={20} />, act: () => stepOutputSearch(state, -1) },
+          { label: "Next match", icon: <ChevronDown size={20} />, act: () => stepOutputSearch(state, 1) },
+          { label: "Close search", icon: <X size={20} />, act: () => closeOutputSearch(state), always: true },
+        ].map(({ label, icon, act, always }) => (
+          <button
+            key={label}
+            type="button"
+            className="output-search__button"
+            aria-label={localize(label)}
+            disabled={!always && total === 0}
+            onClick={act}
+          >
+            {icon}
+          </button>
+        ))}
       </search>
       {logMatch && (
         <div className="output-search__log-line" data-testid="search-log-line">
