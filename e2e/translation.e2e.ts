@@ -163,6 +163,7 @@ describe("machine translation in the browser", () => {
       "声音：开",
       "音频设置…",
       "语音朗读",
+      "导出日志",
       "服务器",
       "退出",
     ]);
