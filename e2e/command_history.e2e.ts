@@ -127,6 +127,7 @@ describe("the command history on a phone", () => {
     const again = await game.server.connection(2);
     await sendAndWait(page, again, "Welcome back.\n", "Ready.");
     await page.getByRole("button", { name: "Command history" }).tap();
+    await historyList(page).waitFor();
     expect(await listed(page)).toEqual(["Aria", "look"]);
     await page.keyboard.press("Escape");
     await commandLine(page).press("ArrowUp");
