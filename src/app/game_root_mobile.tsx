@@ -3,6 +3,7 @@ import { ResolvableImage } from "../ui/resolvable_image";
 import { useSelection } from "../ui/use_observed";
 import { useWindowMetrics } from "../ui/use_window_metrics";
 import { EndedScreen } from "./ended_screen";
+import { highContrastClass } from "./high_contrast";
 import type { MudHomePageState } from "./main_android";
 import { MudHomePage } from "./mud_home_page";
 import { liveBlurShown } from "./visual_effects";
@@ -14,6 +15,7 @@ export function GameRootMobile({ state }: { state: MudHomePageState }) {
   const [ended, setEnded] = useState(false);
   const metrics = useWindowMetrics(state.platform.metrics);
   const liveBlur = useSelection(state, liveBlurShown);
+  const highContrast = useSelection(state, (s) => s.highContrast);
 
   useEffect(() => {
     const closing = state.platform.closer.observe(() => setEnded(true));
@@ -22,7 +24,9 @@ export function GameRootMobile({ state }: { state: MudHomePageState }) {
 
   return (
     <div
-      className={liveBlur ? "game-root" : "game-root glass--still"}
+      className={["game-root", liveBlur ? "" : "glass--still", highContrast ? highContrastClass : ""]
+        .filter(Boolean)
+        .join(" ")}
       style={{ height: metrics.visibleHeight }}
     >
       <div className="game-root__background" />

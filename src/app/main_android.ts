@@ -38,6 +38,7 @@ import { initialAwayAlertFields } from "./away_alerts";
 import { chunkTable } from "./chunk_table";
 import { initialCommandHistoryFields } from "./command_history";
 import { connectionHooks, mainOutputSinkFor, reconnectResets } from "./connection_hooks";
+import { initialHighContrastFields } from "./high_contrast";
 import { initialMainScreenFields } from "./main_screen_fields";
 import { initialVisualEffectsFields } from "./visual_effects";
 
@@ -64,6 +65,7 @@ export class MudHomePageState
     initialDialogFields,
     initialVisualEffectsFields,
     initialAwayAlertFields,
+    initialHighContrastFields,
     // Game output and its translation
     initialOutputFields,
     initialOutputFilterFields,

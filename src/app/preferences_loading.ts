@@ -1,5 +1,6 @@
 import type { PreferenceStore } from "../platform/preference_store";
 import { reconnectAutomaticallyKey } from "../protocol/auto_reconnect";
+import { highContrastKey } from "./high_contrast";
 import { reduceVisualEffectsKey } from "./visual_effects";
 
 /** The values the main screen reads from the preference store at start-up. */
@@ -17,6 +18,7 @@ export interface StartupPreferences {
   readonly showFloatingCombatNumbers: boolean;
   readonly reduceVisualEffects: boolean;
   readonly reconnectAutomatically: boolean;
+  readonly highContrast: boolean;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -106,10 +108,11 @@ export async function readStartupPreferences(
     "show_floating_combat_numbers",
     current.showFloatingCombatNumbers,
   );
-  // Off until the player turns it on, so nothing is written for it on a first start.
+  // Off until the player turns them on, so nothing is written for them on a first start.
   const reduceVisualEffects = (await prefs.getBool(reduceVisualEffectsKey)) ?? current.reduceVisualEffects;
   const reconnectAutomatically =
     (await prefs.getBool(reconnectAutomaticallyKey)) ?? current.reconnectAutomatically;
+  const highContrast = (await prefs.getBool(highContrastKey)) ?? current.highContrast;
   return {
     controlsPanelVisible,
     controlsScale,
@@ -124,5 +127,6 @@ export async function readStartupPreferences(
     showFloatingCombatNumbers,
     reduceVisualEffects,
     reconnectAutomatically,
+    highContrast,
   };
 }

@@ -4,6 +4,7 @@ import type { OpenDialog } from "../ui/dialog_requests";
 import { SettingsChoice, SettingsPanel, SettingsSwitch } from "../ui/settings_panel";
 import { SettingsSlider } from "../ui/settings_slider";
 import { useUiLabels } from "../ui/ui_labels";
+import { changeHighContrast, type HighContrastFields } from "./high_contrast";
 import type { MainScreenFields } from "./main_screen_fields";
 import {
   changeAutocast,
@@ -22,6 +23,7 @@ import "./ui_settings_dialog.css";
 export type UiSettingsDialogHost = UiSettingsHost &
   VisualEffectsFields &
   AutoReconnectHost &
+  HighContrastFields &
   Pick<MainScreenFields, "fontSizeChoices">;
 
 function ControlsScaleSlider({
@@ -132,6 +134,14 @@ export function UiSettingsView({ dialog, state }: { dialog: OpenDialog; state: U
         subtitle={localize("A lost connection is tried again, less often each time, up to ten times.")}
         initial={state.reconnectAutomatically}
         change={(on) => changeAutoReconnect(state, on)}
+      />
+      <SwitchInEffectAtOnce
+        title={localize("High contrast")}
+        subtitle={localize(
+          "Solid panels, brighter greys, and game text lifted where it is too dark to read.",
+        )}
+        initial={state.highContrast}
+        change={(on) => changeHighContrast(state, on)}
       />
       <div className="settings-panel__actions">
         <button type="button" className="ui-settings__action" onClick={() => dialog.close()}>

@@ -1,9 +1,9 @@
 import type { Disposable } from "../base/disposable";
-import { logIgnoredFailure } from "../base/ignored_failures";
 import type { StateHost } from "../base/state_host";
 import { liveBlurBudget, watchFrameBudget } from "../platform/frame_budget_monitor";
 import type { PlatformHost } from "../platform/platform";
 import type { PreferenceFields } from "../platform/preference_store";
+import { storeSwitchAtOnce } from "../platform/stored_switch";
 import type { Observable } from "../ui/change_notifier";
 
 /** Whether the glass behind panels and dialogs blurs what it covers as it changes, a cost of every frame. */
@@ -36,12 +36,12 @@ export function watchLiveBlurBudget(s: VisualEffectsHost & Pick<Observable, "sub
   );
 }
 
-/** Takes effect and is stored at once, so the player sees what it changes; "Cancel" does not take it back. */
 export async function changeReducedEffects(s: VisualEffectsHost, on: boolean): Promise<void> {
   s.setState((u) => (u.reduceVisualEffects = on));
-  try {
-    await s.prefs?.setBool(reduceVisualEffectsKey, on);
-  } catch (error) {
-    logIgnoredFailure(s.platform.log, "[Settings] Storing the visual effects switch failed", error);
-  }
+  await storeSwitchAtOnce(
+    s,
+    reduceVisualEffectsKey,
+    on,
+    "[Settings] Storing the visual effects switch failed",
+  );
 }

@@ -1,4 +1,6 @@
+import type { CSSProperties } from "react";
 import { cssColor } from "../ui/colours";
+import { fillUnderWhiteText } from "../ui/readable_colour";
 import { useUiLabels } from "../ui/ui_labels";
 import { buffIconAssetCandidates, type IconSource, prettyEffect } from "./buff_icons";
 import { BuffImageWithFallbacks } from "./buff_image";
@@ -50,7 +52,13 @@ export function StatBar({ spec, fontSize, icons, registry }: StatBarProps) {
         )}
         <span
           className="stat-bar__fill"
-          style={{ width: `${fill * 100}%`, background: cssColor(spec.fillColor) }}
+          style={
+            {
+              width: `${fill * 100}%`,
+              background: `var(--fill-shown, ${cssColor(spec.fillColor)})`,
+              "--fill-under-text": fillUnderWhiteText(spec.fillColor),
+            } as CSSProperties
+          }
         />
         {spec.centerText !== undefined && <span className="stat-bar__center">{spec.centerText}</span>}
         <span className="stat-bar__label" style={{ top: (barHeight - textSize) / 2 - 1 }}>

@@ -78,10 +78,10 @@ function ChatOverlayTabButton({ state, tab }: { state: ChatOverlayViewHost; tab:
       data-unread={unread}
       onClick={() => toggleOrOpenChatOverlay(state, tab)}
       style={{
-        background: cssColor(showing ? 0xcc1a2a33 : 0x66111722),
-        border: `${rim}px solid ${cssColor(unread ? unreadCyan : 0x22ffffff)}`,
+        background: `var(--tab-fill, ${cssColor(showing ? 0xcc1a2a33 : 0x66111722)})`,
+        border: `${rim}px solid ${unread ? cssColor(unreadCyan) : `var(--tab-read-rim, ${cssColor(0x22ffffff)})`}`,
         boxShadow: unread ? `0 0 10px 0.8px ${cssColor(0x6618ffff)}` : "none",
-        color: cssColor(unread ? unreadCyan : 0x66ffffff),
+        color: unread ? cssColor(unreadCyan) : `var(--tab-read-text, ${cssColor(0x66ffffff)})`,
         fontWeight: unread ? 700 : 500,
         ...hitAreaStyle(tabReach, rim),
       }}
@@ -175,7 +175,7 @@ function ChatOverlayPanel({
         width,
         height,
         background: "var(--glass-over-game)",
-        borderColor: cssColor(0x55ffffff),
+        borderColor: `var(--panel-rim, ${cssColor(0x55ffffff)})`,
       }}
     >
       <header className="chat-overlay__header" style={{ background: cssColor(0xcc182130) }}>

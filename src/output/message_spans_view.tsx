@@ -1,30 +1,41 @@
 import type { CSSProperties, MouseEvent } from "react";
 import { cssColor } from "../ui/colours";
+import { liftedTextColour } from "../ui/readable_colour";
 import type { LinkHandlers } from "./link_taps";
 import type { MessageSpan, TextSpan } from "./markup";
 import { SearchMarks } from "./search_marks";
 import { spansPlainText } from "./shown_lines";
 import "./message_spans_view.css";
 
-const colourCache = new Map<number, string>();
+interface RunColour {
+  readonly css: string;
+  /** What high contrast shows instead, for a colour too dark to read on the game's panel. */
+  readonly lifted: string | undefined;
+}
 
-function colourOf(argb: number): string {
-  let css = colourCache.get(argb);
-  if (css === undefined) {
-    css = cssColor(argb);
-    colourCache.set(argb, css);
+const colourCache = new Map<number, RunColour>();
+
+function colourOf(argb: number): RunColour {
+  let colour = colourCache.get(argb);
+  if (colour === undefined) {
+    colour = { css: cssColor(argb), lifted: liftedTextColour(argb) };
+    colourCache.set(argb, colour);
   }
-  return css;
+  return colour;
 }
 
 /** A plain element rather than a component: lines hold many runs, and each one should cost little. */
 function textRun(span: TextSpan, bold: boolean, key: number, marks?: SearchMarks) {
-  const style: CSSProperties = { color: colourOf(span.color) };
+  const { css, lifted } = colourOf(span.color);
+  const style: CSSProperties & { "--run-lifted"?: string } = {
+    color: lifted === undefined ? css : `var(--run-shown, ${css})`,
+  };
   const weight = bold ? 700 : span.weight;
   if (weight !== 400) style.fontWeight = weight;
   if (span.size !== undefined) style.fontSize = span.size;
+  if (lifted !== undefined) style["--run-lifted"] = lifted;
   return (
-    <span key={key} style={style}>
+    <span key={key} className={lifted === undefined ? undefined : "run--dim"} style={style}>
       {marks ? marks.take(span.text) : span.text}
     </span>
   );

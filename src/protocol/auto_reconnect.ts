@@ -1,7 +1,7 @@
 import type { Disposable } from "../base/disposable";
-import { logIgnoredFailure } from "../base/ignored_failures";
 import type { PlatformHost } from "../platform/platform";
 import type { PreferenceFields } from "../platform/preference_store";
+import { storeSwitchAtOnce } from "../platform/stored_switch";
 import type { MainOutputHost } from "./main_output_sink";
 import {
   reconnectDelayMs,
@@ -88,9 +88,5 @@ export async function changeAutoReconnect(
 ): Promise<void> {
   s.setState((u) => (u.reconnectAutomatically = on));
   if (!on) restartReconnectTries(s);
-  try {
-    await s.prefs?.setBool(reconnectAutomaticallyKey, on);
-  } catch (error) {
-    logIgnoredFailure(s.platform.log, "[Settings] Storing the reconnect switch failed", error);
-  }
+  await storeSwitchAtOnce(s, reconnectAutomaticallyKey, on, "[Settings] Storing the reconnect switch failed");
 }
