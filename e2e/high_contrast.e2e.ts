@@ -18,17 +18,24 @@ const darkPlay = [
   "<dark blue>Night</dark blue> falls over <dark purple>the hills</dark purple>.\n",
 ].join("");
 
-/** Contrast failures a player would meet: impact serious or critical, each as its rule, impact and elements. */
-async function contrastFailures(page: Page): Promise<string[]> {
+/**
+ * Contrast failures a player would meet (impact serious or critical), each as its rule, impact and element,
+ * and how many of the elements in `measured` axe could measure and found readable.
+ */
+async function contrastCheck(page: Page, measured = ".run--dim") {
   const results = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
-  return results.violations
+  const failures = results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .flatMap((violation) =>
       violation.nodes.map(
         (node) => `${violation.id} (${violation.impact}): ${node.target.join(" ")} ${node.failureSummary}`,
       ),
     );
+  const passed = results.passes.flatMap((rule) => rule.nodes.map((node) => node.target.join(" ")));
+  return { failures, readable: passed.filter((target) => target.includes(measured)).length };
 }
+
+const contrastFailures = async (page: Page) => (await contrastCheck(page)).failures;
 
 async function openUiSettings(page: Page) {
   await page.getByRole("button", { name: "Settings" }).click();
@@ -60,6 +67,9 @@ describe("high contrast", () => {
     await page.mouse.click(10, viewport.height / 2);
     await page.getByRole("menu").waitFor({ state: "detached" });
 
-    expect(await contrastFailures(page)).toEqual([]);
+    // The dark runs are measured, not passed over: each one is found readable.
+    const dark = await page.locator(".run--dim").allTextContents();
+    expect(dark.length).toBeGreaterThan(0);
+    expect(await contrastCheck(page)).toEqual({ failures: [], readable: dark.length });
   });
 });
