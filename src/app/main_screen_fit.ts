@@ -27,6 +27,10 @@ export const minimumOutputLines = 5;
 const topBarHeight = 38;
 const commandLineHeight = 36;
 
+/** Narrower than this, the top bar takes two rows (mud_home_page.css): a phone at 200 % zoom. */
+export const narrowScreenWidth = 342;
+const narrowTopBarHeight = 60;
+
 /**
  * What the main screen shows in `height` pixels (`width` wide). The command line and five lines of output
  * always stay; the other rows are kept in the order they matter while the keyboard is up, each one only
@@ -43,7 +47,7 @@ export function mainScreenFolds(s: MainScreenFitSource, width: number, height: n
     return true;
   };
   const bars = keep(statBarsColumnHeight(s));
-  const topBar = keep(topBarHeight);
+  const topBar = keep(width < narrowScreenWidth ? narrowTopBarHeight : topBarHeight);
   const experience = keep(experienceFraction(s) === undefined ? 0 : experienceStripHeight);
   const buffRow = keep(buffRowsLayerHeight(s, width));
   return { topBar, bars, buffRow, experience, controls: keep(controlsAreaHeight(s)) };

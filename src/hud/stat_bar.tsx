@@ -61,7 +61,10 @@ export function StatBar({ spec, fontSize, icons, registry }: StatBarProps) {
           }
         />
         {spec.centerText !== undefined && <span className="stat-bar__center">{spec.centerText}</span>}
-        <span className="stat-bar__label" style={{ top: (barHeight - textSize) / 2 - 1 }}>
+        <span
+          className="stat-bar__label"
+          style={{ "--label-top": `${(barHeight - textSize) / 2 - 1}px` } as CSSProperties}
+        >
           {spec.label}
         </span>
         <span className="stat-bar__right">
