@@ -19,6 +19,7 @@ import { watchBackAction } from "./back_navigation";
 import { loadCommandHistory } from "./command_history";
 import type { MudHomePageState } from "./main_android";
 import { readStartupPreferences } from "./preferences_loading";
+import { followSystemTextSize } from "./system_text_size";
 import { watchLiveBlurBudget } from "./visual_effects";
 
 /** Starts the screen: observers first, then, after the first frame, focus, preferences and the connection. */
@@ -46,6 +47,7 @@ export function initState(s: MudHomePageState): void {
   s.lifetime.add(speakNewLines(s));
   s.lifetime.add(watchAwayAlerts(s));
   createBgmPlayer(s);
+  void followSystemTextSize(s);
   frames.afterNextFrame(() => {
     if (!s.mounted) return;
     s.commandFocus.requestFocus();

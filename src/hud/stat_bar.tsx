@@ -56,7 +56,7 @@ export function StatBar({ spec, fontSize, icons, registry }: StatBarProps) {
             {
               width: `${fill * 100}%`,
               background: `var(--fill-shown, ${cssColor(spec.fillColor)})`,
-              "--fill-under-text": fillUnderWhiteText(spec.fillColor),
+              "--fill-under-text": cssColor(fillUnderWhiteText(spec.fillColor)),
             } as CSSProperties
           }
         />

@@ -23,6 +23,7 @@ import {
   type SystemNotifications,
 } from "./system_notifications";
 import type { TaskScheduler } from "./task_scheduler";
+import type { TextScale } from "./text_scale";
 import type { UrlLauncher } from "./url_launcher";
 import type { ScreenSize, WindowMetrics } from "./window_metrics";
 
@@ -218,6 +219,22 @@ export class FakeWindowMetrics implements WindowMetrics {
   setInset(inset: number): void {
     this.inset = inset;
     for (const listener of this.listeners) listener();
+  }
+}
+
+/** The system text size as the test sets it, and every zoom the page was asked for. */
+export class FakeTextScale implements TextScale {
+  scale = 1;
+  failure: Error | undefined;
+  readonly zooms: number[] = [];
+
+  async read(): Promise<number> {
+    if (this.failure) throw this.failure;
+    return this.scale;
+  }
+
+  zoomPage(factor: number): void {
+    this.zooms.push(factor);
   }
 }
 
@@ -428,6 +445,7 @@ export interface FakePlatform extends Platform {
   metrics: FakeWindowMetrics;
   back: BackActionStack;
   motion: FakeMotionPreference;
+  textScale: FakeTextScale;
   urls: FakeUrlLauncher;
   closer: FakeAppCloser;
   http: FakeHttpClient;
@@ -470,6 +488,7 @@ export function createFakePlatform(): FakePlatform {
     metrics: new FakeWindowMetrics(),
     back: new BackActionStack(),
     motion: new FakeMotionPreference(),
+    textScale: new FakeTextScale(),
     urls: new FakeUrlLauncher(),
     closer: new FakeAppCloser(),
     log: (line) => debugLines.push(line),

@@ -19,6 +19,7 @@ import { createBrowserSpeechEngine, type SpeechEngine } from "./speech_engine";
 import { createBrowserSupportDirectory, type SupportDirectory } from "./support_directory";
 import { createBrowserNotifications, type SystemNotifications } from "./system_notifications";
 import { createBrowserTaskScheduler, type TaskScheduler } from "./task_scheduler";
+import { browserTextScale, type TextScale } from "./text_scale";
 import { browserUrlLauncher, type UrlLauncher } from "./url_launcher";
 import { createBrowserUserGesture } from "./user_gesture";
 import { createBrowserVideoPlayer, type VideoPlayerFactory } from "./video_player";
@@ -37,6 +38,7 @@ export interface Platform {
   metrics: WindowMetrics;
   back: BackAction;
   motion: MotionPreference;
+  textScale: TextScale;
   urls: UrlLauncher;
   closer: AppCloser;
   log: DebugLog;
@@ -65,6 +67,7 @@ export function createBrowserPlatform(): Platform {
     metrics: browserWindowMetrics,
     back: createBrowserBackAction(),
     motion: browserMotionPreference,
+    textScale: browserTextScale,
     urls: browserUrlLauncher,
     closer: createBrowserAppCloser(),
     log: consoleDebugLog,

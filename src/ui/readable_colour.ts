@@ -60,8 +60,8 @@ export function readableOn(argb: number, background: number, minimum = readableC
 }
 
 /** A bar's fill, darkened where white text on it would be too faint. */
-export function fillUnderWhiteText(argb: number): string {
-  return cssColor(shadeApartFrom(drawnOver(argb, highContrastPanel), white, readableContrast, black));
+export function fillUnderWhiteText(argb: number): number {
+  return shadeApartFrom(drawnOver(argb, highContrastPanel), white, readableContrast, black);
 }
 
 /** A run of game text's colour lifted for high contrast, in CSS; undefined when it reads well as sent. */

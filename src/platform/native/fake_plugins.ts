@@ -204,6 +204,15 @@ export class FakeWebViewWindow extends EventTarget {
   }
 }
 
+/** Android's font scale as the test sets it. */
+export class FakeFontScalePlugin {
+  scale = 1;
+
+  async get(): Promise<{ scale: number }> {
+    return { scale: this.scale };
+  }
+}
+
 export function createFakePlugins() {
   const plugins = {
     preferences: new FakePreferencesPlugin(),
@@ -218,6 +227,7 @@ export function createFakePlugins() {
     view: new FakeWebViewWindow(),
     textToSpeech: new FakeTextToSpeechPlugin(),
     notifications: new FakeLocalNotificationsPlugin(),
+    fontScale: new FakeFontScalePlugin(),
   };
   return plugins satisfies NativePlugins;
 }

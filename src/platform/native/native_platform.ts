@@ -25,6 +25,7 @@ import { createNativeNotifications, type LocalNotificationsPart } from "./native
 import { createNativePreferenceStore } from "./native_preference_store";
 import { createNativeSpeechEngine, type TextToSpeechPart } from "./native_speech_engine";
 import { createNativeSupportDirectory } from "./native_support_directory";
+import { createNativeTextScale, type FontScalePart, fontScalePlugin } from "./native_text_scale";
 import { createNativeUrlLauncher } from "./native_url_launcher";
 import { createNativeWindowMetrics, type KeyboardPart, type WebViewWindow } from "./native_window_metrics";
 
@@ -42,6 +43,7 @@ export interface NativePlugins {
   view: WebViewWindow;
   textToSpeech: TextToSpeechPart;
   notifications: LocalNotificationsPart;
+  fontScale: FontScalePart;
 }
 
 export const capacitorPlugins = (): NativePlugins => ({
@@ -57,6 +59,7 @@ export const capacitorPlugins = (): NativePlugins => ({
   view: window,
   textToSpeech: TextToSpeech,
   notifications: LocalNotifications,
+  fontScale: fontScalePlugin(),
 });
 
 /**
@@ -75,6 +78,7 @@ export function createNativePlatform(web: Platform, plugins: NativePlugins): Pla
     lifecycle: createNativeAppLifecycle(plugins.app),
     network: createNativeNetworkStatus(plugins.network),
     metrics: createNativeWindowMetrics(plugins.keyboard, plugins.view),
+    textScale: createNativeTextScale(plugins.fontScale),
     urls: createNativeUrlLauncher(plugins.browser),
     closer: createNativeAppCloser(plugins.app),
     back: createNativeBackAction(plugins.app),
