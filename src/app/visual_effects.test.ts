@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { failSwitchWrites, HeadlessClient, restartedFrom } from "../testing/headless_client";
 import { expectIgnoredFailures } from "../testing/ignored_failures";
+import { changeHighContrast, highContrastKey } from "./high_contrast";
 import { changeReducedEffects, liveBlurShown } from "./visual_effects";
 
 afterEach(() => {
@@ -24,17 +25,47 @@ describe("the reduce visual effects switch", () => {
     const restarted = await restartedFrom(client);
     expect(restarted.s.reduceVisualEffects).toBe(on);
   });
+});
 
-  it("holds until a restart when storing it fails, and says so in the debug log", async () => {
+describe("the high contrast switch", () => {
+  it("is off on a first start and writes nothing then", async () => {
+    const client = await new HeadlessClient().start();
+    await expect.poll(() => client.s.prefs).toBeDefined();
+    expect(client.s.highContrast).toBe(false);
+    expect(await client.platform.preferences.containsKey(highContrastKey)).toBe(false);
+  });
+
+  it.each([true, false])("stored as %s at once, comes back so after a restart", async (on) => {
+    const client = await new HeadlessClient().start();
+    await changeHighContrast(client.s, !on);
+    await changeHighContrast(client.s, on);
+    expect(client.s.highContrast).toBe(on);
+    expect((await restartedFrom(client)).s.highContrast).toBe(on);
+  });
+});
+
+describe("a switch of the look that cannot be stored", () => {
+  it.each<[string, (client: HeadlessClient) => Promise<void>, (client: HeadlessClient) => boolean, string]>([
+    [
+      "reduce visual effects",
+      (client) => changeReducedEffects(client.s, true),
+      (client) => client.s.reduceVisualEffects,
+      "[Settings] Storing the visual effects switch failed",
+    ],
+    [
+      "high contrast",
+      (client) => changeHighContrast(client.s, true),
+      (client) => client.s.highContrast,
+      "[Settings] Storing the high contrast switch failed",
+    ],
+  ])("%s holds until a restart, and says so in the debug log", async (_name, turnOn, isOn, context) => {
     const failures = expectIgnoredFailures();
     const client = await new HeadlessClient().start();
     failSwitchWrites(client);
-    await changeReducedEffects(client.s, true);
-    expect(client.s.reduceVisualEffects).toBe(true);
-    expect(failures.map((failure) => failure.context)).toEqual([
-      "[Settings] Storing the visual effects switch failed",
-    ]);
-    expect((await restartedFrom(client)).s.reduceVisualEffects).toBe(false);
+    await turnOn(client);
+    expect(isOn(client)).toBe(true);
+    expect(failures.map((failure) => failure.context)).toEqual([context]);
+    expect(isOn(await restartedFrom(client))).toBe(false);
   });
 });
 
