@@ -1,10 +1,10 @@
 import { cssColor } from "./colours";
 
-/** The solid panel behind the game's text while high contrast is on (high_contrast.css). */
+/** The solid panel behind the game's text while high contrast is on (glass.css, game_root_mobile.css). */
 export const highContrastPanel = 0xff0e121d;
 
 /** WCAG AA for ordinary text. */
-export const readableContrast = 4.5;
+const readableContrast = 4.5;
 
 const white = 0xffffffff;
 const black = 0xff000000;
