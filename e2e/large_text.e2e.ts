@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { scriptedGame, sendAndWait } from "./scripted_game";
 import { fightStats } from "./server_lines";
@@ -28,13 +28,14 @@ const fight = fightStats({
 
 const story = `${Array.from({ length: 12 }, (_, index) => `Line ${index + 1} of the tale.`).join("\n")}\n`;
 
-async function openZoomedInAFight(): Promise<Page> {
+async function openZoomedInAFight() {
   const page = await game.openSized(zoomedPhone);
   await game.server.connection();
   await page.evaluate(() => localStorage.setItem("controls_panel_visible", "true"));
   await page.reload();
-  await sendAndWait(page, await game.server.connection(2), fight + story, "Ready.");
-  return page;
+  const connection = await game.server.connection(2);
+  await sendAndWait(page, connection, fight + story, "Ready.");
+  return { page, connection };
 }
 
 /**
@@ -136,7 +137,7 @@ function layoutFaults(scope: Locator): Promise<string[]> {
 
 describe("the phone at 200 % zoom", () => {
   it("keeps every control and bar of the main screen and the top menu whole and apart", async () => {
-    const page = await openZoomedInAFight();
+    const { page } = await openZoomedInAFight();
     const screen = page.locator(".mud-home");
     expect(await screen.getByTestId("stat-bar").count()).toBe(4);
     expect(await screen.getByRole("button", { name: "Settings" }).count()).toBe(1);
@@ -149,10 +150,17 @@ describe("the phone at 200 % zoom", () => {
     expect(await layoutFaults(menu)).toEqual([]);
   });
 
+  it("keeps the wider offline notice beside the player in the top bar", async () => {
+    const { page, connection } = await openZoomedInAFight();
+    connection.close();
+    await page.getByRole("button", { name: /No connection/ }).waitFor();
+    expect(await layoutFaults(page.locator(".mud-home__top-bar"))).toEqual([]);
+  });
+
   it.each(["UI Settings", "Languages", "Filtering", "Audio Settings…", "Servers"])(
     "keeps every control of %s whole and apart",
     async (item) => {
-      const page = await openZoomedInAFight();
+      const { page } = await openZoomedInAFight();
       await page.getByRole("button", { name: "Settings" }).click();
       await page.getByRole("menuitem", { name: item }).click();
       const dialog = page.getByRole("dialog");

@@ -19,6 +19,8 @@ function inAFight() {
 
 const upright = { width: 390, height: 844 };
 const sideways = { width: 844, height: 390 };
+/** A 390 x 844 phone at 200 % zoom, whose top bar takes two rows. */
+const zoomed = { width: 195, height: 422 };
 
 /** Every row shown but the ones named. */
 const shownWithout = (...folded: Array<keyof MainScreenFolds>): MainScreenFolds => {
@@ -43,6 +45,8 @@ describe("folding the main screen to its height", () => {
     ],
     ["a larger font needs more room", sideways, 262, true, 14, shownWithout("bars", "controls")],
     ["a fold tab without room for its panel goes too", sideways, 262, false, 10, shownWithout("controls")],
+    ["a zoomed phone counts its two-row top bar", zoomed, 404, true, 10, shownWithout("controls")],
+    ["a zoomed phone out of a fight keeps its controls", zoomed, 404, false, 10, shownWithout()],
   ])("%s", (_case, screen, height, fighting, fontSize, folds) => {
     client.platform.metrics.size = screen;
     noteControlsPanelWidth(client.s, screen.width - 18);
