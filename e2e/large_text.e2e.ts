@@ -39,15 +39,16 @@ async function openZoomedInAFight() {
 }
 
 /**
- * What is wrong with the controls and bars inside `scope`: any one squeezed to nothing, any two that
- * overlap (one holding the other aside), and any one cut off by the viewport or by a box that clips it; a box that scrolls up and down
+ * What is wrong with the controls, bars, strips (as drawn: a strip's box is mostly clear padding) and the
+ * player's name inside `scope`: any one squeezed to nothing, any two that overlap (one holding the other
+ * aside), and any one cut off by the viewport or by a box that clips it; a box that scrolls up and down
  * may hide rows below or above, never a part of one sideways. The output's lines scroll by design and are
  * left out.
  */
 function layoutFaults(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
     const selector =
-      "button, input, select, textarea, a[href], [role=switch], [role=slider], [role=menuitem], [data-testid=stat-bar]";
+      "button, input, select, textarea, a[href], [role=switch], [role=slider], [role=menuitem], [data-testid=stat-bar], [data-testid=identity], .hud-strip__track";
     const drawn = [...root.querySelectorAll<HTMLElement>(selector)].filter(
       (element) =>
         element.getClientRects().length > 0 &&
@@ -63,6 +64,7 @@ function layoutFaults(scope: Locator): Promise<string[]> {
       element.getAttribute("aria-label") ||
       element.textContent?.trim().slice(0, 30) ||
       element.getAttribute("data-testid") ||
+      element.parentElement?.getAttribute("data-testid") ||
       `${element.tagName} ${element.className}`;
     const faults = squeezed.map((element) => `${nameOf(element)} is squeezed to nothing`);
     const boxes = shown.map((element) => element.getBoundingClientRect());
