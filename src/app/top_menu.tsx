@@ -1,5 +1,5 @@
 import { SlidersVertical, Volume2, VolumeX } from "lucide-react";
-import { Fragment, type ReactNode, useLayoutEffect, useState } from "react";
+import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { showAudioSettings, toggleSound } from "../audio/audio_settings";
 import { showFilteringSettings } from "../output/output_filter_actions";
 import { reconnect } from "../protocol/connection";
@@ -8,12 +8,14 @@ import { showSpeechSettings } from "../speech/speech_settings";
 import { showLanguageSettings } from "../translation/languages_dialog_actions";
 import { Barrier } from "../ui/barrier";
 import { useUiLabels } from "../ui/ui_labels";
+import { useHeldFocus } from "../ui/use_held_focus";
 import { showAwayAlertSettings } from "./away_alerts";
 import type { MudHomePageState } from "./main_android";
 import { openServerSelectionMenu } from "./server_selection";
 import { confirmQuit, exportSessionLog } from "./top_menu_actions";
 import { showFontSettings } from "./ui_settings";
 import "../ui/glass.css";
+import "../ui/held_focus.css";
 import "./top_menu.css";
 
 interface TopMenuItem {
@@ -82,6 +84,8 @@ export function TopMenu({
 }) {
   const localize = useUiLabels();
   const [top, setTop] = useState(44);
+  const menu = useRef<HTMLDivElement>(null);
+  useHeldFocus(menu);
   useLayoutEffect(() => {
     if (!anchor?.offsetParent) return;
     setTop(anchor.offsetTop + anchor.offsetHeight);
@@ -92,8 +96,10 @@ export function TopMenu({
       <Barrier onDismiss={onClose} />
       {/* Scrolls within the height left below the button, which the soft keyboard shortens. */}
       <div
-        className="top-menu glass-menu"
+        ref={menu}
+        className="top-menu glass-menu held-focus"
         role="menu"
+        tabIndex={-1}
         style={{ top, maxHeight: `calc(100% - ${top + menuEdge}px)` }}
       >
         {topMenuItems(state).map((item) => (

@@ -1,5 +1,5 @@
 import { X } from "lucide-react";
-import { type CSSProperties, memo, useMemo } from "react";
+import { type CSSProperties, memo, useMemo, useRef } from "react";
 import type { OutputEntry } from "../base/output_entry";
 import type { BuffRowSource } from "../hud/buff_row_layout";
 import type { PlatformHost } from "../platform/platform";
@@ -8,6 +8,7 @@ import { cssColor } from "../ui/colours";
 import { hitAreaStyle, hitReach } from "../ui/hit_area";
 import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
+import { useHeldFocus } from "../ui/use_held_focus";
 import { useSelection } from "../ui/use_observed";
 import { useWindowMetrics } from "../ui/use_window_metrics";
 import { ViewBoundary } from "../ui/view_boundary";
@@ -31,6 +32,7 @@ import type { OutputHost } from "./output_list";
 import { CutNote } from "./output_message_entry";
 import { cutCharacters } from "./shown_text_cap";
 import "../ui/glass.css";
+import "../ui/held_focus.css";
 import "../ui/hit_area.css";
 import "./chat_overlay_layer.css";
 
@@ -153,6 +155,8 @@ function ChatOverlayPanel({
   height: number;
 }) {
   const localize = useUiLabels();
+  const box = useRef<HTMLElement>(null);
+  useHeldFocus(box);
   const tab = state.chatOverlayTab;
   const translationOn = state.translator.enabled;
   const labelRevision = state.translator.revision.value;
@@ -167,7 +171,9 @@ function ChatOverlayPanel({
   );
   return (
     <section
-      className="chat-overlay__panel"
+      ref={box}
+      className="chat-overlay__panel held-focus"
+      tabIndex={-1}
       aria-label={localize(chatOverlayTabLabels[tab].title)}
       data-testid="chat-overlay-panel"
       style={{

@@ -1,11 +1,13 @@
-import { useId } from "react";
+import { useId, useRef } from "react";
 import { Barrier } from "../ui/barrier";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { MenuButton } from "../ui/menu_button";
 import { useUiLabels } from "../ui/ui_labels";
+import { useHeldFocus } from "../ui/use_held_focus";
 import { splitAtHost, type WebAddressConfirmation } from "./web_addresses";
 import "../ui/dialog_overlay.css";
 import "../ui/glass.css";
+import "../ui/held_focus.css";
 import "./web_address_dialog.css";
 
 /** "Open <address>?", the whole address as text, its host standing out; only "Open" opens it. */
@@ -13,11 +15,20 @@ export function WebAddressConfirmationView({ dialog }: { dialog: OpenDialog }) {
   const { address } = dialog.spec as WebAddressConfirmation;
   const localize = useUiLabels();
   const questionId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  useHeldFocus(box);
   const { beforeHost, host, afterHost } = splitAtHost(address);
   return (
     <div className="dialog-overlay dialog-overlay--inset">
       <Barrier onDismiss={() => dialog.close()} className="dialog-overlay__dim" />
-      <div className="web-address-dialog" role="alertdialog" aria-modal="true" aria-labelledby={questionId}>
+      <div
+        ref={box}
+        className="web-address-dialog held-focus"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={questionId}
+        tabIndex={-1}
+      >
         <p id={questionId} className="web-address-dialog__question">
           {`${localize("Open")} `}
           <span className="web-address-dialog__address">

@@ -1,7 +1,9 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { Barrier } from "./barrier";
+import { useHeldFocus } from "./use_held_focus";
 import "./dialog_overlay.css";
 import "./glass.css";
+import "./held_focus.css";
 import "./settings_panel.css";
 
 /**
@@ -22,14 +24,18 @@ export function SettingsPanel({
   children: ReactNode;
 }) {
   const layer = "dialog-overlay dialog-overlay--inset";
+  const box = useRef<HTMLDivElement>(null);
+  useHeldFocus(box);
   return (
     <div className={className ? `${layer} ${className}` : layer}>
       <Barrier onDismiss={onDismiss} className="dialog-overlay__dim" />
       <div
-        className="dialog-overlay__box settings-panel"
+        ref={box}
+        className="dialog-overlay__box settings-panel held-focus"
         role="dialog"
         aria-modal="true"
         aria-label={title}
+        tabIndex={-1}
         style={{ width: `min(100%, ${width}px)` }}
       >
         <h2 className="settings-panel__title">{title}</h2>
