@@ -10,15 +10,14 @@ import { fightStats } from "./server_lines";
 const game = scriptedGame("127.0.0.175");
 
 /** A fight with bars, effects, a pet, a target, abilities and a chat line: most of the screen drawn. */
-const busyScreen =
-  fightStats({
-    mana: 20,
-    max_mana: 30,
-    effects: ["haste", "bleeding"],
-    pets: [{ id: 9, name: "Wolf", hp: 20, max_hp: 20 }],
-    targets: [{ id: 77, name: "Goblin", hp: 40, max_hp: 60 }],
-    abilities: [{ id: 1, name: "FIREBALL", type: "damage", cooldown: 6 }],
-  }) + "[General] Bob: anyone about?\n";
+const busyScreen = `${fightStats({
+  mana: 20,
+  max_mana: 30,
+  effects: ["haste", "bleeding"],
+  pets: [{ id: 9, name: "Wolf", hp: 20, max_hp: 20 }],
+  targets: [{ id: 77, name: "Goblin", hp: 40, max_hp: 60 }],
+  abilities: [{ id: 1, name: "FIREBALL", type: "damage", cooldown: 6 }],
+})}[General] Bob: anyone about?\n`;
 
 async function startBusy(page: Page, connection: ScriptedConnection) {
   await sendAndWait(page, connection, busyScreen, "The goblin snarls.");

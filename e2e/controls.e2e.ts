@@ -52,6 +52,32 @@ describe.each([
     await expect.poll(commandsSent).toEqual(["map\n"]);
   });
 
+  it("offers each walk to the keyboard as a button of its own, while a tap over one still opens the map", async () => {
+    await start();
+    const walks = page
+      .getByRole("group", { name: "Directions" })
+      .getByRole("button", { name: /^(North|South|East|West)/ });
+    const names = await walks.evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute("aria-label")),
+    );
+    expect(names).toEqual([
+      "Northwest",
+      "North",
+      "Northeast",
+      "West",
+      "East",
+      "Southwest",
+      "South",
+      "Southeast",
+    ]);
+    for (const name of names)
+      await page.getByRole("button", { name: name ?? "", exact: true }).press("Enter");
+    await expect.poll(commandsSent).toEqual(["nw\n", "n\n", "ne\n", "w\n", "e\n", "sw\n", "s\n", "se\n"]);
+    const north = await boxOf(page, "North");
+    await page.touchscreen.tap(north.x + north.width / 2, north.y + north.height / 2);
+    await expect.poll(() => commandsSent().at(-1)).toBe("map\n");
+  });
+
   it("reaches Player > Ladders > Weekly Raid, sends it and closes", async () => {
     await start();
     await page.getByRole("button", { name: "Menu", exact: true }).tap();

@@ -7,7 +7,7 @@ import { countRender } from "../ui/render_counts";
 import { useUiLabels } from "../ui/ui_labels";
 import { useSelection } from "../ui/use_observed";
 import { type ControlsHost, type ControlsViewHost, panelScale } from "./control_panel";
-import { DirectionPad } from "./direction_pad_view";
+import { DirectionPad, DirectionWalks } from "./direction_pad_view";
 import { PillButton } from "./pill_button";
 import "../ui/hit_area.css";
 import "./controls_panel.css";
@@ -143,23 +143,26 @@ export const ControlsPanel = memo(function ControlsPanel({ state }: { state: Con
   const { scale, phone, leftHanded } = useSelection(state, panelLayout);
   const gap = { width: 12 * scale, flex: "none" } satisfies CSSProperties;
   return (
-    <section
-      className="controls-panel"
-      aria-label={localize("Controls")}
-      style={{
-        padding: `${6 * scale}px ${8 * scale}px`,
-        flexDirection: leftHanded ? "row-reverse" : "row",
-      }}
-    >
-      <AttackSquare state={state} scale={scale} />
-      <span style={gap} />
-      <PillStack state={state} items={actionItems} scale={scale} iconOnly={false} />
-      <span style={gap} />
-      <DirectionPad state={state} scale={scale} />
-      <span style={gap} />
-      <QuickGrid state={state} phone={phone} scale={scale} />
-      <span style={gap} />
-      <MainMenuButton state={state} scale={scale} />
-    </section>
+    <>
+      <section
+        className="controls-panel"
+        aria-label={localize("Controls")}
+        style={{
+          padding: `${6 * scale}px ${8 * scale}px`,
+          flexDirection: leftHanded ? "row-reverse" : "row",
+        }}
+      >
+        <AttackSquare state={state} scale={scale} />
+        <span style={gap} />
+        <PillStack state={state} items={actionItems} scale={scale} iconOnly={false} />
+        <span style={gap} />
+        <DirectionPad state={state} scale={scale} />
+        <span style={gap} />
+        <QuickGrid state={state} phone={phone} scale={scale} />
+        <span style={gap} />
+        <MainMenuButton state={state} scale={scale} />
+      </section>
+      <DirectionWalks state={state} />
+    </>
   );
 });

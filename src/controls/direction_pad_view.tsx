@@ -29,6 +29,18 @@ const padRoom = (scale: number) => ({
   left: 6 * scale,
 });
 
+/** The eight walks, in reading order over the pad's three rows. */
+const walks = [
+  { command: "nw", label: "Northwest" },
+  { command: "n", label: "North" },
+  { command: "ne", label: "Northeast" },
+  { command: "w", label: "West" },
+  { command: "e", label: "East" },
+  { command: "sw", label: "Southwest" },
+  { command: "s", label: "South" },
+  { command: "se", label: "Southeast" },
+] as const;
+
 /** A finger may wobble this far (fixed units) and still tap. */
 const tapSlop = 6;
 
@@ -140,5 +152,28 @@ export const DirectionPad = memo(function DirectionPad({
         <Globe size={22 * scale} color="#fff" aria-hidden="true" />
       </span>
     </button>
+  );
+});
+
+/**
+ * The eight walks as buttons of their own, for the keyboard and screen readers, laid over the pad's outer
+ * cells (the middle one is the pad's tap for the map). Touch passes through them to the pad, which reads
+ * swipes; they sit outside the panel, whose controls are all touch targets.
+ */
+export const DirectionWalks = memo(function DirectionWalks({ state }: { state: ControlsViewHost }) {
+  countRender("direction walks");
+  const localize = useUiLabels();
+  return (
+    <fieldset className="direction-walks" aria-label={localize("Directions")}>
+      {walks.map(({ command, label }) => (
+        <button
+          key={command}
+          type="button"
+          className="direction-walks__walk"
+          aria-label={localize(label)}
+          onClick={() => sendCommand(state, command)}
+        />
+      ))}
+    </fieldset>
   );
 });
