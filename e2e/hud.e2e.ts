@@ -56,6 +56,29 @@ describe("the HUD in the browser", () => {
     await expect.poll(() => numbers().count(), { timeout: 4000, interval: 100 }).toBe(0);
   });
 
+  it("tells a screen reader each bar as a meter with its value in words", async () => {
+    await game.openPhone();
+    const connection = await game.server.connection();
+    const gauges = packet("__STATS__", { _seq: 2, exp: 1200, exp_required: 5000, ultimate_charge_pct: 40 });
+    await sendAndWait(game.page, connection, fight + gauges, "The goblin snarls.");
+    const meters = game.page.getByRole("meter");
+    await expect.poll(() => meters.count()).toBe(6);
+    const read = await meters.evaluateAll((found) =>
+      found.map((meter) => [meter.getAttribute("aria-label"), meter.getAttribute("aria-valuetext")]),
+    );
+    expect(read).toEqual([
+      ["Experience", "Experience 24%"],
+      ["Goblin  F2", "Goblin  F2 40 of 60"],
+      ["Wolf", "Wolf 20 of 20"],
+      ["HP", "HP 45 of 50"],
+      ["Mana", "Mana 20 of 30"],
+      ["Ultimate", "Ultimate 40%"],
+    ]);
+    expect(
+      await game.page.getByRole("meter", { name: "HP" }).evaluate((meter: HTMLMeterElement) => meter.value),
+    ).toBe(45);
+  });
+
   it("spawns nothing while floating numbers are switched off, and still hides the lines", async () => {
     await game.openPhone();
     await game.server.connection();

@@ -3,7 +3,9 @@ import type { PlayerStateFields } from "../protocol/player_state";
 import type { Observable } from "../ui/change_notifier";
 import { cssColor } from "../ui/colours";
 import { countRender } from "../ui/render_counts";
+import { useUiLabels } from "../ui/ui_labels";
 import { useFields } from "../ui/use_observed";
+import { BarMeter } from "./bar_meter";
 import { experienceFraction } from "./strip_values";
 import "./hud_strip.css";
 
@@ -13,12 +15,17 @@ export interface HudStripProps {
   track: number;
   fill: number;
   testId: string;
+  /** What a screen reader calls the gauge, in English. */
+  label: string;
 }
 
 /** A thin gauge without text: the experience and ultimate strips. */
-export function HudStrip({ fraction, track, fill, testId }: HudStripProps) {
+export function HudStrip({ fraction, track, fill, testId, label }: HudStripProps) {
+  const name = useUiLabels()(label);
+  const percent = Math.round(fraction * 100);
   return (
     <div className="hud-strip" data-testid={testId}>
+      <BarMeter name={name} value={percent} max={100} valueText={`${name} ${percent}%`} />
       <div className="hud-strip__track" style={{ background: cssColor(track) }}>
         <div
           className="hud-strip__fill"
@@ -41,5 +48,13 @@ export const ExperienceStrip = memo(function ExperienceStrip({
   useFields(state, experienceFields);
   const fraction = experienceFraction(state);
   if (fraction === undefined) return null;
-  return <HudStrip fraction={fraction} track={0x00000000} fill={0xffffff00} testId="experience-strip" />;
+  return (
+    <HudStrip
+      fraction={fraction}
+      track={0x00000000}
+      fill={0xffffff00}
+      testId="experience-strip"
+      label="Experience"
+    />
+  );
 });

@@ -1,7 +1,9 @@
 import type { CSSProperties } from "react";
 import { cssColor } from "../ui/colours";
+import { formatInt } from "../ui/number_format";
 import { fillUnderWhiteText } from "../ui/readable_colour";
 import { useUiLabels } from "../ui/ui_labels";
+import { BarMeter } from "./bar_meter";
 import { buffIconAssetCandidates, type IconSource, prettyEffect } from "./buff_icons";
 import { BuffImageWithFallbacks } from "./buff_image";
 import { FloatingCombatNumberAnchorTarget } from "./floating_combat_number_anchor_target";
@@ -37,6 +39,9 @@ export function StatBar({ spec, fontSize, icons, registry }: StatBarProps) {
   const { fill, overlayEnd } = statBarFractions(spec.current, spec.max, spec.overlayFraction);
   const textSize = fontSize - 2;
   const hasShield = (spec.overlayFraction ?? 0) > 0;
+  const localize = useUiLabels();
+  const name = spec.label.trim() === "" ? localize("Health") : spec.label;
+  const valueText = `${name} ${formatInt(spec.current)} ${localize("of")} ${formatInt(spec.max)}`;
   return (
     <FloatingCombatNumberAnchorTarget
       registry={registry}
@@ -44,6 +49,8 @@ export function StatBar({ spec, fontSize, icons, registry }: StatBarProps) {
       name={spec.combatEntityName ?? spec.label}
     >
       <div className="stat-bar" style={{ height: barHeight, fontSize: textSize }} data-testid="stat-bar">
+        {/* What a screen reader reads of the bar; the drawn label and numbers say the same to the eye. */}
+        <BarMeter name={name} value={spec.current} max={spec.max} valueText={valueText} />
         {hasShield && (
           <span
             className="stat-bar__fill stat-bar__fill--shield"
@@ -60,10 +67,15 @@ export function StatBar({ spec, fontSize, icons, registry }: StatBarProps) {
             } as CSSProperties
           }
         />
-        {spec.centerText !== undefined && <span className="stat-bar__center">{spec.centerText}</span>}
+        {spec.centerText !== undefined && (
+          <span className="stat-bar__center" aria-hidden="true">
+            {spec.centerText}
+          </span>
+        )}
         <span
           className="stat-bar__label"
           style={{ "--label-top": `${(barHeight - textSize) / 2 - 1}px` } as CSSProperties}
+          aria-hidden="true"
         >
           {spec.label}
         </span>

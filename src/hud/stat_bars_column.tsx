@@ -64,7 +64,13 @@ export const StatBarsColumn = memo(function StatBarsColumn({ state }: { state: S
         />
       ))}
       {ultimate !== undefined && (
-        <HudStrip fraction={ultimate} track={0xff3c3c3c} fill={0xffe040fb} testId="ultimate-strip" />
+        <HudStrip
+          fraction={ultimate}
+          track={0xff3c3c3c}
+          fill={0xffe040fb}
+          testId="ultimate-strip"
+          label="Ultimate"
+        />
       )}
     </section>
   );
