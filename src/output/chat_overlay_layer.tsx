@@ -120,12 +120,14 @@ const ChatOverlayMessage = memo(function ChatOverlayMessage({
 });
 
 function ChatOverlayChip({ state, tab }: { state: ChatOverlayViewHost; tab: ChatOverlayTab }) {
+  const localize = useUiLabels();
   const unread = state.chatOverlayUnread[tab];
   const selected = state.chatOverlayTab === tab;
   return (
     <button
       type="button"
       className="chat-overlay__chip"
+      aria-label={localize(chatOverlayTabLabels[tab].title)}
       data-tab={tab}
       data-unread={unread}
       aria-pressed={selected}
