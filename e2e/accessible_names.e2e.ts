@@ -1,29 +1,16 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { phoneViewport } from "./chromium";
 import { chooseTranslation, languagesDialog } from "./languages_dialog";
-import { type ProviderDouble, startProviderDouble } from "./provider_double";
-import { scriptedGame, sharedClientHarness } from "./scripted_game";
+import { relayedTranslation } from "./relayed_translation";
+import { scriptedGame } from "./scripted_game";
 import { openBusyPage, surfaces } from "./surfaces";
 
 // A loopback address of its own, so this file's game server and translation stand-in never meet another
 // file's; the page reaches the stand-in through its own server's relay.
 const host = "127.0.0.177";
 
-let double: ProviderDouble;
-
-beforeAll(async () => {
-  double = await startProviderDouble(host, { crossOrigin: false });
-});
-
-afterAll(async () => {
-  await double?.close();
-});
-
-const client = sharedClientHarness(host, () => ({
-  translationHosts: double.hosts,
-  translationRelay: "translation-relay",
-}));
+const { client } = relayedTranslation(host);
 const game = scriptedGame(host, { client });
 
 /**

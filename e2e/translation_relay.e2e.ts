@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { standInTranslation } from "../src/testing/provider_formats";
 import { outputLines } from "./harness";
 import { chooseTranslation, languagesDialog } from "./languages_dialog";
-import { type ProviderDouble, startProviderDouble } from "./provider_double";
-import { scriptedGame, sendAndWait, sharedClientHarness } from "./scripted_game";
+import { relayedTranslation } from "./relayed_translation";
+import { scriptedGame, sendAndWait } from "./scripted_game";
 
 // A loopback address of its own, which the page's policy does not name; and the stand-in, as DeepL does,
 // lets no page of another origin read its answers. Only the relay of the page's own server reaches it.
 const host = "127.0.0.36";
 const apiKey = "relay-secret-key:fx";
 
-let double: ProviderDouble;
-
-beforeAll(async () => {
-  double = await startProviderDouble(host, { crossOrigin: false });
-});
-
-afterAll(async () => {
-  await double?.close();
-});
-
-const client = sharedClientHarness(host, () => ({
-  translationHosts: double.hosts,
-  translationRelay: "translation-relay",
-}));
+const stand = relayedTranslation(host);
+const client = stand.client;
 const game = scriptedGame(host, { start: "connection", client });
 
 describe("translation through the page's own relay", () => {
@@ -41,7 +29,7 @@ describe("translation through the page's own relay", () => {
       await languagesDialog(page).getByRole("button", { name: "Save" }).click();
       game.connection.send("The gate is shut.\n");
       await expect.poll(() => outputLines(page)).toContain(standInTranslation("The gate is shut.", target));
-      expect(double.requests).toContainEqual({
+      expect(stand.double.requests).toContainEqual({
         service,
         key: apiKey,
         target,

@@ -1,4 +1,4 @@
-import { type MouseEvent, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type MouseEvent, useId, useLayoutEffect, useMemo, useState } from "react";
 import { ansiWhite, buildYesNoDialogSpans } from "../output/markup";
 import { MessageSpansView } from "../output/message_spans_view";
 import type { PlatformHost } from "../platform/platform";
@@ -7,10 +7,9 @@ import { Barrier } from "../ui/barrier";
 import { cssColor } from "../ui/colours";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { MenuButton } from "../ui/menu_button";
-import { useHeldFocus } from "../ui/use_held_focus";
+import { ModalBox } from "../ui/modal_box";
 import "../ui/dialog_overlay.css";
 import "../ui/glass.css";
-import "../ui/held_focus.css";
 import "./yes_no_dialog.css";
 
 /** Text without a colour of its own reads in the dialog's softer white. */
@@ -30,10 +29,8 @@ export function YesNoConfirmationView({
   const { body } = dialog.spec as YesNoConfirmationDialog;
   const { fontSize } = state;
   const bodyId = useId();
-  const box = useRef<HTMLDivElement>(null);
   // With the soft keyboard up the player may type the answer, so the focus stays in the command line.
   const [keyboardClosed] = useState(() => state.platform.metrics.bottomInset() === 0);
-  useHeldFocus(box, keyboardClosed);
   const spans = useMemo(
     () =>
       buildYesNoDialogSpans(body, fontSize).map((span) =>
@@ -53,14 +50,12 @@ export function YesNoConfirmationView({
     <div className="dialog-overlay yes-no-dialog__layer" onMouseDown={keepFocus}>
       {/* Undimmed: the question sits over the game, which stays readable around it. */}
       <Barrier onDismiss={() => dialog.close()} />
-      <div
-        ref={box}
-        className="yes-no-dialog held-focus"
+      <ModalBox
+        className="yes-no-dialog"
         role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={bodyId}
-        tabIndex={-1}
-        data-testid="yes-no-dialog"
+        labelledBy={bodyId}
+        takeFocus={keyboardClosed}
+        testId="yes-no-dialog"
         style={{ borderColor: cssColor(0xffe0c382) }}
       >
         <div id={bodyId} className="yes-no-dialog__body" style={{ fontSize: fontSize + 2 }}>
@@ -84,7 +79,7 @@ export function YesNoConfirmationView({
             />
           </div>
         </div>
-      </div>
+      </ModalBox>
     </div>
   );
 }

@@ -1,18 +1,17 @@
-import { type MouseEvent, memo, useMemo, useRef } from "react";
+import { type MouseEvent, memo, useMemo } from "react";
 import { buildPopupSpans, parseWithColorTags } from "../output/markup";
 import { MessageSpansView } from "../output/message_spans_view";
 import type { Observable } from "../ui/change_notifier";
+import { ModalBox } from "../ui/modal_box";
 import { countRender } from "../ui/render_counts";
 import { ResolvableImage } from "../ui/resolvable_image";
 import { useUiLabels } from "../ui/ui_labels";
-import { useHeldFocus } from "../ui/use_held_focus";
 import { useFields } from "../ui/use_observed";
 import { ViewBoundary, ViewPlaceholder } from "../ui/view_boundary";
 import { popupActionArea } from "./item_action_area";
 import type { ItemActionHost } from "./item_actions";
 import { closePopup, initialItemPopupFields } from "./item_popup_state";
 import type { PopupActionArea, SlotPicker } from "./popup_tabs";
-import "../ui/held_focus.css";
 import "./item_popup.css";
 
 /** The raised list of hands or fingers above the card's buttons. */
@@ -67,16 +66,10 @@ function ItemPopup({ state, title, text }: { state: ItemActionHost; title: strin
   const titleSpans = useMemo(() => parseWithColorTags(title), [title]);
   const bodySpans = useMemo(() => buildPopupSpans(text), [text]);
   const area = compact ? undefined : popupActionArea(state);
-  const box = useRef<HTMLDivElement>(null);
-  useHeldFocus(box);
   return (
-    <div
-      ref={box}
-      className={compact ? "item-popup item-popup--compact held-focus" : "item-popup held-focus"}
-      role="dialog"
-      aria-modal="true"
-      aria-label={titleSpans.map((span) => span.text).join("")}
-      tabIndex={-1}
+    <ModalBox
+      className={compact ? "item-popup item-popup--compact" : "item-popup"}
+      label={titleSpans.map((span) => span.text).join("")}
     >
       <div className="item-popup__header">
         {!compact && icon !== "" && (
@@ -90,7 +83,7 @@ function ItemPopup({ state, title, text }: { state: ItemActionHost; title: strin
         <MessageSpansView spans={bodySpans} />
       </div>
       {area && <ActionArea area={area} />}
-    </div>
+    </ModalBox>
   );
 }
 

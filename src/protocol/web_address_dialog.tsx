@@ -1,13 +1,12 @@
-import { useId, useRef } from "react";
+import { useId } from "react";
 import { Barrier } from "../ui/barrier";
 import type { OpenDialog } from "../ui/dialog_requests";
 import { MenuButton } from "../ui/menu_button";
+import { ModalBox } from "../ui/modal_box";
 import { useUiLabels } from "../ui/ui_labels";
-import { useHeldFocus } from "../ui/use_held_focus";
 import { splitAtHost, type WebAddressConfirmation } from "./web_addresses";
 import "../ui/dialog_overlay.css";
 import "../ui/glass.css";
-import "../ui/held_focus.css";
 import "./web_address_dialog.css";
 
 /** "Open <address>?", the whole address as text, its host standing out; only "Open" opens it. */
@@ -15,20 +14,11 @@ export function WebAddressConfirmationView({ dialog }: { dialog: OpenDialog }) {
   const { address } = dialog.spec as WebAddressConfirmation;
   const localize = useUiLabels();
   const questionId = useId();
-  const box = useRef<HTMLDivElement>(null);
-  useHeldFocus(box);
   const { beforeHost, host, afterHost } = splitAtHost(address);
   return (
     <div className="dialog-overlay dialog-overlay--inset">
       <Barrier onDismiss={() => dialog.close()} className="dialog-overlay__dim" />
-      <div
-        ref={box}
-        className="web-address-dialog held-focus"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={questionId}
-        tabIndex={-1}
-      >
+      <ModalBox className="web-address-dialog" role="alertdialog" labelledBy={questionId}>
         <p id={questionId} className="web-address-dialog__question">
           {`${localize("Open")} `}
           <span className="web-address-dialog__address">
@@ -42,7 +32,7 @@ export function WebAddressConfirmationView({ dialog }: { dialog: OpenDialog }) {
           <MenuButton label="Open" onPress={() => dialog.close(true)} labelFontSize={14} minHeight={36} />
           <MenuButton label="Cancel" onPress={() => dialog.close(false)} labelFontSize={14} minHeight={36} />
         </div>
-      </div>
+      </ModalBox>
     </div>
   );
 }

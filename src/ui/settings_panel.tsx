@@ -1,9 +1,8 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { Barrier } from "./barrier";
-import { useHeldFocus } from "./use_held_focus";
+import { ModalBox } from "./modal_box";
 import "./dialog_overlay.css";
 import "./glass.css";
-import "./held_focus.css";
 import "./settings_panel.css";
 
 /**
@@ -24,23 +23,17 @@ export function SettingsPanel({
   children: ReactNode;
 }) {
   const layer = "dialog-overlay dialog-overlay--inset";
-  const box = useRef<HTMLDivElement>(null);
-  useHeldFocus(box);
   return (
     <div className={className ? `${layer} ${className}` : layer}>
       <Barrier onDismiss={onDismiss} className="dialog-overlay__dim" />
-      <div
-        ref={box}
-        className="dialog-overlay__box settings-panel held-focus"
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        tabIndex={-1}
+      <ModalBox
+        className="dialog-overlay__box settings-panel"
+        label={title}
         style={{ width: `min(100%, ${width}px)` }}
       >
         <h2 className="settings-panel__title">{title}</h2>
         {children}
-      </div>
+      </ModalBox>
     </div>
   );
 }
