@@ -14,10 +14,19 @@ const { client } = relayedTranslation(host);
 const game = scriptedGame(host, { client });
 
 /**
- * Names that are the server's words, which the output's own translation looks after, and the bars' drawn
- * labels, which a screen reader reads as the eye sees them.
+ * Names that are the server's words, which the output's own translation looks after, the bars' drawn
+ * labels, which a screen reader reads as the eye sees them, and the player's own commands.
  */
-const serverWords = new Set(["Goblin", "Wolf", "HP", "Mana", "Fireball", "Sell the shield?", "Veltrim"]);
+const serverWords = new Set([
+  "Goblin",
+  "Wolf",
+  "HP",
+  "Mana",
+  "Fireball",
+  "Sell the shield?",
+  "Veltrim",
+  "look",
+]);
 
 /** Every role and name in the page's accessibility tree whose name is words not in the player's language. */
 async function namesInEnglish(page: Page): Promise<string[]> {

@@ -84,6 +84,24 @@ export const surfaces: readonly Surface[] = [
   fromTopMenu("Filtering", "Filtering", "Close"),
   fromTopMenu("Audio Settings…", "Audio Settings", "Cancel"),
   fromTopMenu("Servers", "Select Server", "Cancel"),
+  fromTopMenu("Alerts", "Alerts", "Close"),
+  fromTopMenu("Speech", "Speech", "Close"),
+  {
+    surface: "the search over the output",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Search output" }).click();
+      await page.getByLabel("Search text").fill("goblin");
+    },
+  },
+  {
+    surface: "the command history",
+    open: async (page) => {
+      await page.getByLabel("Command").fill("look");
+      await page.getByLabel("Command").press("Enter");
+      await page.getByRole("button", { name: "Command history" }).click();
+      await page.getByRole("menu", { name: "Recent commands" }).waitFor();
+    },
+  },
   {
     surface: "a yes/no question",
     open: async (page, connection) => {
