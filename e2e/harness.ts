@@ -121,11 +121,18 @@ export async function openKeyboard(page: Page, height: number): Promise<void> {
 /** Moves one finger from `from` to `to` in small steps, as a thumb swipes. */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const touch = await page.context().newCDPSession(page);
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let step = 1; step <= 8; step++) {
-    const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
-    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-  }
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const moves = Array.from({ length: 8 }, (_, index) => {
+    const step = (index + 1) / 8;
+    return { x: from.x + (to.x - from.x) * step, y: from.y + (to.y - from.y) * step };
+  });
+  // Sent without waiting on each answer, as a finger moves: on a loaded machine the round trips alone could
+  // hold the finger still long enough for the browser to take it for a long press.
+  await Promise.all([
+    touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] }),
+    ...moves.map((point) =>
+      touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] }),
+    ),
+    touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  ]);
   await touch.detach();
 }

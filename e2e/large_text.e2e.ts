@@ -49,10 +49,12 @@ function layoutFaults(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
     const selector =
       "button, input, select, textarea, a[href], [role=switch], [role=slider], [role=menuitem], [data-testid=stat-bar], [data-testid=identity], .hud-strip__track";
+    // Controls a finger passes through (the pad's unseen walks, for the keyboard) cannot be tapped by mistake.
     const drawn = [...root.querySelectorAll<HTMLElement>(selector)].filter(
       (element) =>
         element.getClientRects().length > 0 &&
         getComputedStyle(element).visibility !== "hidden" &&
+        getComputedStyle(element).pointerEvents !== "none" &&
         !element.closest("[data-testid=output]"),
     );
     const squeezed = drawn.filter((element) => {
