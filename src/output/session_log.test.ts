@@ -54,6 +54,23 @@ describe("the session log", () => {
     expect(storedLog(client)).toContain("[main] flood line 999\n");
   });
 
+  it("keeps the newest lines it can hold when more arrive before it writes than it keeps", async () => {
+    const client = await new HeadlessClient().start();
+    // Many messages, so lines pile up one message at a time, as in a flood that outruns the writes.
+    for (let message = 0; message < 50; message++) {
+      const first = message * 1000;
+      await client.receive(Array.from({ length: 1000 }, (_, index) => `line ${first + index}\n`).join(""));
+    }
+    for (let slice = 0; slice < 20; slice++) await logText(client);
+    const logged = (await logText(client)).split("\n").filter((line) => line.includes("[main]"));
+    // The store drops whole parts of 500 lines, so it holds between 19,500 and 20,000 of them.
+    expect(logged.length).toBeGreaterThan(19_500);
+    expect(logged.length).toBeLessThanOrEqual(20_000);
+    expect(logged.map((line) => Number(line.split(" line ")[1]))).toEqual(
+      Array.from({ length: logged.length }, (_, index) => 50_000 - logged.length + index),
+    );
+  });
+
   it("keeps its lines across a restart and marks the new session", async () => {
     const first = await new HeadlessClient().start();
     await first.receive("Before the restart.\n");

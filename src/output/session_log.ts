@@ -83,10 +83,16 @@ export class SessionLog implements Disposable {
     for (const { source, entry } of lines) {
       this.pending.push({ at, source, entry, row: source === "main" ? row++ : -1 });
     }
-    // Lines the log could not hold anyway need not wait in memory for a store that is not keeping up.
+    // Cut in bulk, not at every line: a flood keeps the list at its cap, and shifting the whole list each
+    // time would cost a copy of it per message.
+    if (this.pending.length > 2 * this.bounds.lines) this.dropUnkeepable();
+    this.writeSoon();
+  }
+
+  /** Lines the log could not hold anyway need not wait in memory for a store that is not keeping up. */
+  private dropUnkeepable(): void {
     if (this.pending.length > this.bounds.lines)
       this.pending.splice(0, this.pending.length - this.bounds.lines);
-    this.writeSoon();
   }
 
   private writeSoon(): void {
@@ -96,6 +102,7 @@ export class SessionLog implements Disposable {
   /** Turns up to `limit` noted lines into log lines, in memory. */
   private takePending(limit: number): void {
     if (!this.ready) return;
+    this.dropUnkeepable();
     const lines: string[] = [];
     if (this.pendingHeader !== undefined) {
       lines.push(sessionHeaderLine(this.pendingHeader));
