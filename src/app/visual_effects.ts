@@ -1,5 +1,6 @@
 import type { Disposable } from "../base/disposable";
 import type { StateHost } from "../base/state_host";
+import type { FloatingNumberFields } from "../hud/combat_number_lines";
 import { liveBlurBudget, watchFrameBudget } from "../platform/frame_budget_monitor";
 import type { PlatformHost } from "../platform/platform";
 import type { PreferenceFields } from "../platform/preference_store";
@@ -25,13 +26,19 @@ type VisualEffectsHost = VisualEffectsFields & StateHost & PlatformHost & Prefer
 
 export const liveBlurShown = (s: VisualEffectsFields) => !s.reduceVisualEffects && !s.framesBehind;
 
-export function watchLiveBlurBudget(s: VisualEffectsHost & Pick<Observable, "subscribe">): Disposable {
+export function watchLiveBlurBudget(
+  s: VisualEffectsHost & Pick<Observable, "subscribe"> & Pick<FloatingNumberFields, "floatingNumbers">,
+): Disposable {
   const { frames, clock } = s.platform;
   return watchFrameBudget(
     frames,
     clock,
     liveBlurBudget,
-    (listener) => s.subscribe(listener),
+    {
+      redraws: (listener) => s.subscribe(listener),
+      // Floating numbers rise through the compositor, with no redraw of the screen.
+      animating: () => s.floatingNumbers.inFlight > 0,
+    },
     () => s.setState((u) => (u.framesBehind = true)),
   );
 }

@@ -71,6 +71,10 @@ export class FloatingCombatNumbersController extends ChangeNotifier {
     return [...this.list];
   }
 
+  get inFlight(): number {
+    return this.list.length;
+  }
+
   handleDamage(payload: JsonObject, playerId: number | undefined, petIds: ReadonlySet<number>): void {
     const amount = wholeNumber(payload.final_damage);
     if (amount === undefined || amount <= 0) return;

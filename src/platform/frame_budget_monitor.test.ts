@@ -11,10 +11,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A screen that tells its redraws, as the hub does. */
+/** A screen that tells its redraws, as the hub does, and may run an animation without one. */
 function redrawingScreen() {
   const listeners = new Set<() => void>();
-  return {
+  const screen = {
+    animation: false,
+    animating: () => screen.animation,
     redraws: (listener: () => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -24,6 +26,7 @@ function redrawingScreen() {
     },
     listening: () => listeners.size,
   };
+  return screen;
 }
 
 /** Frames at the given intervals, each one drawing, after a first frame that only starts the count. */
@@ -31,7 +34,7 @@ function play(intervals: readonly number[]) {
   const frames = new FakeFrameScheduler();
   const screen = redrawingScreen();
   const onBehind = vi.fn();
-  const watch = watchFrameBudget(frames, systemClock, liveBlurBudget, screen.redraws, onBehind);
+  const watch = watchFrameBudget(frames, systemClock, liveBlurBudget, screen, onBehind);
   frames.frame();
   let framesWhenBehind: number | undefined;
   intervals.forEach((ms, index) => {
@@ -97,6 +100,25 @@ describe("the frame budget watch", () => {
         screen.redraw();
       }
       expect(onBehind).toHaveBeenCalledTimes(1);
+    });
+
+    it("keeps timing while an animation runs without redraws, and rests once it ends", () => {
+      const { frames, screen, onBehind } = play(repeat(10, [17]));
+      screen.animation = true;
+      for (let frame = 0; frame < 40; frame += 1) {
+        vi.advanceTimersByTime(40);
+        frames.frame();
+      }
+      expect(onBehind).toHaveBeenCalledTimes(1);
+      const calm = play(repeat(10, [17]));
+      calm.screen.animation = true;
+      for (let frame = 0; frame < 3 * restAfterQuietFrames; frame += 1) {
+        vi.advanceTimersByTime(17);
+        calm.frames.frame();
+      }
+      expect(calm.frames.framesAskedFor).toBe(true);
+      calm.screen.animation = false;
+      expect(framesAskedFor(calm.frames, 17)).toBe(restAfterQuietFrames + 1);
     });
   });
 });

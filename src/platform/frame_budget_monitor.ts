@@ -18,19 +18,25 @@ export const liveBlurBudget: FrameBudgetRule = { lateAfterMs: 25, window: 60, mi
 /** A gap this long is a page that was hidden or paused, not a slow frame. */
 const pausedAfterMs = 1000;
 
+/** What tells the watch the screen draws: its redraws, and animations that run without one. */
+export interface DrawingActivity {
+  readonly redraws: (listener: () => void) => () => void;
+  readonly animating: () => boolean;
+}
+
 /** How many frames with nothing drawn the watch lets pass before it rests. */
 export const restAfterQuietFrames = 30;
 
 /**
  * Times the frames while the screen draws and calls `onBehind` once, then stops, when they break `rule`.
- * A screen with nothing to draw is not timed: the watch rests after a run of quiet frames, asking the
- * browser for none, and starts again at the next redraw that `redraws` reports.
+ * A screen with nothing to draw is not timed: the watch rests after a run of quiet frames with no
+ * animation running, asking the browser for none, and starts again at the next redraw.
  */
 export function watchFrameBudget(
   frames: FrameScheduler,
   clock: Clock,
   rule: FrameBudgetRule,
-  redraws: (listener: () => void) => () => void,
+  activity: DrawingActivity,
   onBehind: () => void,
 ): Disposable {
   const late: boolean[] = [];
@@ -56,7 +62,7 @@ export function watchFrameBudget(
         return;
       }
     }
-    quietFrames += 1;
+    quietFrames = activity.animating() ? 0 : quietFrames + 1;
     if (quietFrames > restAfterQuietFrames) {
       // The gap until the next redraw is rest, not a late frame.
       pending = undefined;
@@ -65,7 +71,7 @@ export function watchFrameBudget(
     }
     pending = frames.beforeNextFrame(onFrame);
   };
-  const stopListening = redraws(() => {
+  const stopListening = activity.redraws(() => {
     quietFrames = 0;
     if (!behind && pending === undefined) pending = frames.beforeNextFrame(onFrame);
   });
