@@ -89,4 +89,20 @@ describe("the live blur under slow frames", () => {
     drawFrames(120, 17);
     expect(liveBlurShown(client.s)).toBe(false);
   });
+
+  it("gives way too when only floating numbers rise, which redraw nothing else", async () => {
+    vi.useFakeTimers();
+    const client = await new HeadlessClient().start();
+    // Long enough for the watch to rest on a screen with nothing to draw.
+    for (let frame = 0; frame < 60; frame += 1) {
+      vi.advanceTimersByTime(17);
+      client.frame();
+    }
+    for (let frame = 0; frame < 40; frame += 1) {
+      vi.advanceTimersByTime(40);
+      if (frame % 10 === 0) client.s.floatingNumbers.spawn(12, 7, "Goblin", false, false, "playerDamage");
+      client.frame();
+    }
+    expect(client.s.framesBehind).toBe(true);
+  });
 });

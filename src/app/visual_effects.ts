@@ -35,7 +35,14 @@ export function watchLiveBlurBudget(
     clock,
     liveBlurBudget,
     {
-      redraws: (listener) => s.subscribe(listener),
+      redraws: (listener) => {
+        const stopScreen = s.subscribe(listener);
+        const stopNumbers = s.floatingNumbers.subscribe(listener);
+        return () => {
+          stopScreen();
+          stopNumbers();
+        };
+      },
       // Floating numbers rise through the compositor, with no redraw of the screen.
       animating: () => s.floatingNumbers.inFlight > 0,
     },
