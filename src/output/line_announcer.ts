@@ -4,8 +4,8 @@ import type { StateHost } from "../base/state_host";
 import type { Clock } from "../platform/clock";
 import type { PlatformHost } from "../platform/platform";
 import type { LineTranslatorFields } from "./line_translator";
-import { NewestKept, shownLineHasWords, skippedLinesText } from "./newest_lines";
-import { type ShownLineFeed, type ShownLineHost, shownLinePlainText } from "./shown_lines";
+import { NewestKept, skippedLinesText } from "./newest_lines";
+import { type ShownLineFeed, type ShownLineHost, shownLineHasWords, shownLinePlainText } from "./shown_lines";
 
 /** What the screen reader's live region holds: the lines of the latest announcement. */
 export interface LineAnnouncement {

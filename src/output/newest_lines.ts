@@ -1,6 +1,3 @@
-import type { OutputEntry } from "../base/output_entry";
-import { entryView } from "./entry_kinds";
-
 /**
  * The newest few items of a stream faster than anyone can listen to, and how many older ones were let go
  * since they were last taken: what a reader or a voice can still follow in a flood. Adding costs the same
@@ -52,14 +49,3 @@ export class NewestKept<T> {
 /** What stands in for the lines a flood went past. */
 export const skippedLinesText = (count: number) =>
   count === 1 ? "1 line skipped" : `${count} lines skipped`;
-
-/**
- * Whether a shown line has words to read: the map's glyph rows, the map itself and blank lines have none.
- * Cheap enough for every line of a flood; the words themselves are worked out only for lines still kept
- * when they are read.
- */
-export function shownLineHasWords(entry: OutputEntry, translationOn: boolean): boolean {
-  const view = entryView(entry, translationOn);
-  if (view.kind === "image") return view.title !== undefined;
-  return view.kind === "text" && view.text.trim() !== "";
-}

@@ -71,3 +71,14 @@ export const initialShownLineFields = (platform: {
 }): ShownLineHost => ({
   shownLines: new ShownLineFeed(platform.log),
 });
+
+/**
+ * Whether a shown line has words to read: the map's glyph rows, the map itself and blank lines have none.
+ * Cheap enough for every line of a flood; the words themselves are worked out only for lines still kept
+ * when they are read.
+ */
+export function shownLineHasWords(entry: OutputEntry, translationOn: boolean): boolean {
+  const view = entryView(entry, translationOn);
+  if (view.kind === "image") return view.title !== undefined;
+  return view.kind === "text" && view.text.trim() !== "";
+}

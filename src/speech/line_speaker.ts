@@ -2,11 +2,12 @@ import type { Disposable } from "../base/disposable";
 import { logIgnoredFailure } from "../base/ignored_failures";
 import type { OutputEntry } from "../base/output_entry";
 import type { LineTranslatorFields } from "../output/line_translator";
-import { NewestKept, shownLineHasWords, skippedLinesText } from "../output/newest_lines";
+import { NewestKept, skippedLinesText } from "../output/newest_lines";
 import {
   type ShownLineFeed,
   type ShownLineHost,
   type ShownLineSource,
+  shownLineHasWords,
   shownLinePlainText,
 } from "../output/shown_lines";
 import type { Platform } from "../platform/platform";
